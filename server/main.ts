@@ -1,0 +1,21 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { serve } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { createStandIn } from './app';
+
+const dist = fileURLToPath(new URL('../dist', import.meta.url));
+if (!existsSync(dist)) {
+  console.error('No built app in dist/: run "npm run build" first (npm start does both).');
+  process.exit(1);
+}
+
+const port = Number(process.env.PORT ?? 4173);
+const { app } = createStandIn();
+app.use('/*', serveStatic({ root: dist }));
+// Screens live in the address's hash; every other path gets the app itself.
+app.get('*', serveStatic({ root: dist, path: 'index.html' }));
+
+serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, (info) => {
+  console.log(`栗舟行 is running at http://127.0.0.1:${info.port}/`);
+});

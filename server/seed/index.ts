@@ -1,0 +1,25 @@
+import type { Store } from '../store';
+import { seedLinks, seedTexts } from './frame';
+
+/** A fresh seeded store; each family's seed fills its own collections. */
+export function seedStore(): Store {
+  const store: Store = {
+    users: [],
+    tokens: new Map(),
+    smsCodes: new Map(),
+    wechatUsers: new Map(),
+    cities: [],
+    areas: [],
+    radii: [],
+    promotionTypes: [],
+    categories: [],
+    merchants: [],
+    goods: [],
+    orders: [],
+    posts: [],
+    links: seedLinks(),
+    texts: seedTexts(),
+    nextId: 10000,
+  };
+  return store;
+}

@@ -1,0 +1,135 @@
+// The stand-in's in-memory state: one record per kind the app shows, seeded with demo data.
+import { seedStore } from './seed';
+
+export interface User {
+  id: number;
+  mobile: string;
+  /** salt:hex of scrypt; never the password itself. */
+  passwordHash: string;
+  nickname: string;
+  avatar: string;
+  /** Member level id; above 26 counts as VIP. */
+  levelId: number;
+  /** Id of the inviter, 0 for none. */
+  agentId: number;
+  credit: number;
+  commission: number;
+  payPasswordHash: string;
+  realname: string;
+  idNumber: string;
+  openid: string;
+  isMerchant: boolean;
+  createdAt: number;
+}
+
+export interface City {
+  code: string;
+  name: string;
+  lat: number;
+  lng: number;
+}
+
+export interface Category {
+  id: number;
+  catename: string;
+  thumb: string;
+  /** 0 for a top category, else the parent's id. */
+  parentId: number;
+  recommend: boolean;
+}
+
+export interface Merchant {
+  id: number;
+  name: string;
+  logo: string;
+  cityCode: string;
+  areaId: number;
+  cateId: number;
+  subCateId: number;
+  address: string;
+  lat: number;
+  lng: number;
+  score: number;
+  perCapita: number;
+  sales: number;
+  open: boolean;
+  badges: string[];
+  promotions: number[];
+  offers: string[];
+  ownerUserId: number;
+  mobile: string;
+}
+
+export interface Goods {
+  id: number;
+  merchantId: number;
+  title: string;
+  thumb: string;
+  marketprice: number;
+  productprice: number;
+  score: number;
+  sales: number;
+  onShelf: boolean;
+  type: 'deal' | 'voucher' | 'product';
+}
+
+export interface Order {
+  id: number;
+  ordersn: string;
+  userId: number;
+  merchantId: number;
+  goodsId: number;
+  total: number;
+  price: number;
+  /** 0 unpaid, 1 paid, 3 done, -1 cancelled. */
+  status: number;
+  refundstate: number;
+  verifyCode: string;
+  createdAt: number;
+  paidAt: number;
+}
+
+export interface Post {
+  id: number;
+  userId: number;
+  cateId: number;
+  content: string;
+  images: string[];
+  likes: number[];
+  comments: Array<{ id: number; userId: number; content: string; createdAt: number }>;
+  createdAt: number;
+}
+
+export interface SmsCode {
+  code: string;
+  /** Milliseconds since the epoch. */
+  expires: number;
+}
+
+export interface Store {
+  users: User[];
+  /** token to user id. */
+  tokens: Map<string, number>;
+  /** "mobile:type" to the code last sent. */
+  smsCodes: Map<string, SmsCode>;
+  /** WeChat users the login sheet offers; openid to record. */
+  wechatUsers: Map<string, { openId: string; nickName: string; avatarUrl: string; unionId: string }>;
+  cities: City[];
+  areas: Array<{ id: number; cityCode: string; name: string }>;
+  radii: Array<{ id: number; name: string; metres: number }>;
+  promotionTypes: Array<{ id: number; name: string }>;
+  categories: Category[];
+  merchants: Merchant[];
+  goods: Goods[];
+  orders: Order[];
+  posts: Post[];
+  /** Web links by number. */
+  links: Map<string, string>;
+  /** Server-held texts by number (agreements, notices, rules). */
+  texts: Map<string, { title: string; content: string }>;
+  nextId: number;
+}
+
+export function createStore(): Store {
+  return seedStore();
+}

@@ -1,0 +1,18 @@
+import { defineAsyncComponent, type App } from 'vue';
+import { simpleCache } from '@/static/js/simpleCache';
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $cache: typeof simpleCache;
+  }
+  interface GlobalComponents {
+    validcode: typeof import('@/components/validcode/validcode.vue')['default'];
+  }
+}
+
+/** The app-wide registrations every screen can rely on without declaring them. */
+export function installAppWide(app: App): void {
+  app.config.globalProperties.$cache = simpleCache;
+  // Lazy, so screens without digit boxes do not carry them.
+  app.component('validcode', defineAsyncComponent(() => import('@/components/validcode/validcode.vue')));
+}

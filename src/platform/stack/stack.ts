@@ -1,0 +1,97 @@
+import { markRaw, shallowReactive, type Component } from 'vue';
+import { findRoute } from '@/pages';
+import type { Navigator, Query } from '../types';
+import { createContext, fire, type ScreenContext } from './lifecycle';
+import { parseUrl } from './url';
+
+export interface StackEntry {
+  key: number;
+  path: string;
+  query: Query;
+  /** null while the screen has no component yet: its frame is drawn empty. */
+  component: Component | null;
+  ctx: ScreenContext;
+}
+
+export type StackChange = 'push' | 'replace' | 'relaunch' | 'back';
+
+export class ScreenStack implements Navigator {
+  readonly entries = shallowReactive<StackEntry[]>([]);
+  private nextKey = 1;
+  private listeners: Array<(change: StackChange, stack: ScreenStack) => void> = [];
+
+  onChange(listener: (change: StackChange, stack: ScreenStack) => void): () => void {
+    this.listeners.push(listener);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  }
+
+  top(): StackEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  push(url: string, fromPath?: string): Promise<void> {
+    return this.open(url, fromPath, 'push');
+  }
+
+  replace(url: string, fromPath?: string): Promise<void> {
+    return this.open(url, fromPath, 'replace');
+  }
+
+  relaunch(url: string, fromPath?: string): Promise<void> {
+    return this.open(url, fromPath, 'relaunch');
+  }
+
+  /** Closes n screens; the root screen stays (back on it would leave the app). */
+  back(n = 1, notify = true): void {
+    const count = Math.min(Math.max(1, Math.floor(n) || 1), this.entries.length - 1);
+    if (count <= 0) {
+      console.log('back on the root screen: the app would close');
+      return;
+    }
+    this.entries.splice(this.entries.length - count, count);
+    if (notify) this.emit('back');
+  }
+
+  private inflight = new Set<Promise<void>>();
+
+  /** Resolves once no navigation is loading its screen. */
+  async idle(): Promise<void> {
+    while (this.inflight.size) await Promise.allSettled([...this.inflight]);
+  }
+
+  private open(url: string, fromPath: string | undefined, change: Exclude<StackChange, 'back'>): Promise<void> {
+    const task = this.load(url, fromPath, change);
+    this.inflight.add(task);
+    void task.catch(() => {}).finally(() => this.inflight.delete(task));
+    return task;
+  }
+
+  private async load(url: string, fromPath: string | undefined, change: Exclude<StackChange, 'back'>): Promise<void> {
+    const { path, query } = parseUrl(url, fromPath ?? this.top()?.path ?? '');
+    const route = findRoute(path);
+    if (!route) {
+      console.error(`no such screen: ${path}`);
+      throw new Error(`no such screen: ${path}`);
+    }
+    let component: Component | null = null;
+    if (route.load) {
+      component = markRaw((await route.load()).default);
+    } else {
+      console.warn(`screen not built yet: ${path}`);
+    }
+    const key = this.nextKey++;
+    const entry: StackEntry = { key, path, query, component, ctx: createContext(key, path, query, route) };
+    if (change === 'relaunch') this.entries.splice(0, this.entries.length, entry);
+    else if (change === 'replace' && this.entries.length) this.entries.splice(this.entries.length - 1, 1, entry);
+    else this.entries.push(entry);
+    this.emit(change);
+  }
+
+  private emit(change: StackChange): void {
+    for (const l of this.listeners) l(change, this);
+  }
+}
+
+export { fire };

@@ -1,0 +1,123 @@
+// Opens screens through the real stack with the scripted phone and the stand-in in process,
+// and acts on them as a user would.
+import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils';
+import { vi } from 'vitest';
+import { installAppWide } from '@/appSetup';
+import { setPlatform } from '@/platform';
+import StackHost from '../stack/StackHost.vue';
+import { createTestPlatform, type TestPlatform, type TestScript } from './index';
+import type { StandIn } from '../../../server/app';
+
+export interface Harness {
+  platform: TestPlatform;
+  standIn: StandIn;
+  wrapper: VueWrapper;
+  /** Paths of the open screens, root first. */
+  paths(): string[];
+  top(): { path: string; query: Record<string, string> };
+  /** The top screen's frame. */
+  screen(): DOMWrapper<Element>;
+  /** Routes that reached the stand-in, in order. */
+  routes(): string[];
+  lastRequest(route: string): Record<string, string> | undefined;
+  /** Taps the element matching a selector, or the innermost element whose text is exactly text. */
+  tap(target: string): Promise<void>;
+  type(selector: string, text: string): Promise<void>;
+  /** Scrolls the top screen to an offset and fires its scroll (and reach-bottom) handling. */
+  scroll(scrollTop: number, scrollHeight?: number): Promise<void>;
+  /** Lets replies arrive and timers run: ms of fake time when fake timers are on. */
+  settle(ms?: number): Promise<void>;
+  /** Texts of the toasts shown so far. */
+  toastTitles(): string[];
+}
+
+export interface OpenOptions extends TestScript {
+  store?: Record<string, unknown>;
+  standIn?: StandIn;
+}
+
+function fakeTimersOn(): boolean {
+  return vi.isFakeTimers();
+}
+
+export async function openScreen(url: string, options: OpenOptions = {}): Promise<Harness> {
+  const { store, standIn, ...script } = options;
+  const platform = createTestPlatform(script, standIn);
+  for (const [k, v] of Object.entries(store ?? {})) platform.store.set(k, v);
+  setPlatform(platform);
+  const wrapper = mount(StackHost, {
+    props: { stack: platform.nav },
+    attachTo: document.body,
+    global: { plugins: [{ install: installAppWide }] },
+  });
+
+  const settle = async (ms = 0) => {
+    await flushPromises();
+    await platform.nav.idle();
+    await flushPromises();
+    if (fakeTimersOn()) {
+      // Step through time so chains of timers and replies interleave as they would.
+      const step = Math.max(1, Math.min(ms, 50));
+      let left = ms;
+      do {
+        await vi.advanceTimersByTimeAsync(Math.min(step, Math.max(left, 1)));
+        await flushPromises();
+        left -= step;
+      } while (left > 0);
+    } else {
+      await new Promise((r) => setTimeout(r, ms || 1));
+      await flushPromises();
+    }
+  };
+
+  const screen = () => {
+    const frames = wrapper.findAll('.screen-frame');
+    return frames[frames.length - 1];
+  };
+
+  const h: Harness = {
+    platform,
+    standIn: platform.standIn,
+    wrapper,
+    paths: () => platform.nav.entries.map((e) => e.path),
+    top: () => {
+      const t = platform.nav.top();
+      return { path: t?.path ?? '', query: { ...(t?.query ?? {}) } };
+    },
+    screen,
+    routes: () => platform.standIn.requests.map((r) => r.route),
+    lastRequest: (route) => [...platform.standIn.requests].reverse().find((r) => r.route === route)?.params,
+    async tap(target) {
+      const root = screen();
+      let el: DOMWrapper<Element> | undefined;
+      if (/^[.#[]|^[a-z-]+[.#[]/.test(target)) el = root.find(target);
+      else {
+        const matches = root.findAll('*').filter((w) => w.text().trim() === target);
+        el = matches[matches.length - 1];
+      }
+      if (!el?.exists()) throw new Error(`nothing to tap: ${target}`);
+      await el.trigger('click');
+      await settle(10);
+    },
+    async type(selector, text) {
+      const el = screen().find(selector);
+      if (!el.exists()) throw new Error(`no input: ${selector}`);
+      await el.setValue(text);
+      await settle(10);
+    },
+    async scroll(scrollTop, scrollHeight = 2000) {
+      const body = screen().find('.screen-body');
+      const el = body.element as HTMLElement;
+      Object.defineProperty(el, 'scrollHeight', { configurable: true, value: scrollHeight });
+      Object.defineProperty(el, 'clientHeight', { configurable: true, value: 700 });
+      el.scrollTop = scrollTop;
+      await body.trigger('scroll');
+      await settle(10);
+    },
+    settle,
+    toastTitles: () => platform.toasts.map((t) => t.title),
+  };
+  await platform.nav.relaunch(url.startsWith('/') ? url : '/' + url);
+  await settle(20);
+  return h;
+}

@@ -1,0 +1,62 @@
+import { addressOf } from '../stack/url';
+import type { ScreenStack } from '../stack/stack';
+
+interface HistoryState {
+  lzx: true;
+  gen: number;
+  depth: number;
+}
+
+/** The screen an address names ("#/pages/x/x?..."), as a stack URL; null when it names none. */
+export function urlFromHash(hash: string): string | null {
+  if (!hash.startsWith('#/pages/')) return null;
+  return '/' + hash.slice(2);
+}
+
+/**
+ * Keeps the browser address on the top screen and turns the browser's back button into back.
+ * Each relaunch starts a new generation: history entries of an earlier one are not screens any more.
+ */
+export function bindAddressBar(stack: ScreenStack, win: Window = window): void {
+  let gen = Date.now();
+  let expectedPops = 0;
+  const state = (): HistoryState => ({ lzx: true, gen, depth: stack.entries.length });
+  const address = () => {
+    const top = stack.top();
+    return top ? addressOf(top.path, top.query) : '#/';
+  };
+
+  stack.onChange((change, s) => {
+    if (change === 'push') win.history.pushState(state(), '', address());
+    else if (change === 'relaunch') {
+      gen += 1;
+      win.history.replaceState(state(), '', address());
+    } else if (change === 'replace') win.history.replaceState(state(), '', address());
+    else if (change === 'back') {
+      const cur = win.history.state as HistoryState | null;
+      const steps = cur?.lzx && cur.gen === gen ? cur.depth - s.entries.length : 0;
+      if (steps > 0) {
+        expectedPops += 1;
+        win.history.go(-steps);
+      } else {
+        win.history.replaceState(state(), '', address());
+      }
+    }
+  });
+
+  win.addEventListener('popstate', (e) => {
+    if (expectedPops > 0) {
+      expectedPops -= 1;
+      return;
+    }
+    const target = e.state as HistoryState | null;
+    const depth = stack.entries.length;
+    if (target?.lzx && target.gen === gen && target.depth < depth) {
+      // The browser moved itself; close the screens without moving it again.
+      stack.back(depth - target.depth, false);
+      return;
+    }
+    // Back past the root screen, forward, or an older generation: stay on the top screen.
+    win.history.pushState(state(), '', address());
+  });
+}

@@ -1,0 +1,101 @@
+import { settings } from '@/settings';
+import type { DevicePort, PickedImage, PositionFix, SystemInfo } from '../types';
+import { openExternal } from './openUrl';
+
+function osName(ua: string): string {
+  if (/iPhone|iPad|iPod/i.test(ua)) return 'iOS';
+  if (/Android/i.test(ua)) return 'Android';
+  return 'Web';
+}
+
+export function webSystemInfo(): SystemInfo {
+  const os = osName(navigator.userAgent);
+  return {
+    platform: os === 'iOS' ? 'ios' : os === 'Android' ? 'android' : 'web',
+    osName: os,
+    appVersion: settings.versionName,
+    windowHeight: window.innerHeight,
+    windowWidth: Math.min(window.innerWidth, 480),
+    statusBarHeight: 0,
+  };
+}
+
+async function reverseGeocode(latitude: number, longitude: number): Promise<PositionFix['address']> {
+  const url = `${settings.geocoderUrl}?lat=${encodeURIComponent(latitude)}&lng=${encodeURIComponent(longitude)}`;
+  const res = await fetch(url);
+  const body = (await res.json()) as { city?: unknown; code?: unknown };
+  if (typeof body.city !== 'string' || body.city === '') return undefined;
+  return { city: body.city, cityCode: String(body.code ?? '') };
+}
+
+function currentPosition(): Promise<GeolocationPosition> {
+  return new Promise((resolve, reject) => {
+    if (!('geolocation' in navigator)) reject(new Error('no geolocation'));
+    else navigator.geolocation.getCurrentPosition(resolve, reject, { timeout: 10000, maximumAge: 60000 });
+  });
+}
+
+function pickFiles(count: number, camera: boolean): Promise<PickedImage[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = count > 1;
+    if (camera) input.setAttribute('capture', 'environment');
+    input.onchange = () => {
+      const files = Array.from(input.files ?? []).slice(0, count);
+      if (!files.length) reject(new Error('cancelled'));
+      else resolve(files.map((f) => ({ path: URL.createObjectURL(f), blob: f, name: f.name })));
+    };
+    input.click();
+  });
+}
+
+export function createWebDevice(): DevicePort {
+  return {
+    systemInfo: webSystemInfo,
+    async position() {
+      const pos = await currentPosition();
+      const { latitude, longitude } = pos.coords;
+      let address: PositionFix['address'];
+      try {
+        address = await reverseGeocode(latitude, longitude);
+      } catch (err) {
+        console.warn('reverse geocoding failed', err);
+      }
+      return { latitude, longitude, address };
+    },
+    permissions: {
+      locationServiceOn: async () => 'geolocation' in navigator,
+      async locationAllowed() {
+        try {
+          const status = await navigator.permissions.query({ name: 'geolocation' });
+          return status.state !== 'denied';
+        } catch {
+          return true;
+        }
+      },
+      openAppSettings: () => console.log('permission settings are the browser’s own on the web'),
+      request: async (permission) => console.log('permission request has no web counterpart:', permission),
+    },
+    scan: () => Promise.reject(new Error('scanner not available')),
+    openURL: (url) => void openExternal(url),
+    call: (phone) => void openExternal(`tel:${phone}`),
+    copy: (text) => navigator.clipboard.writeText(text),
+    async saveImage(path) {
+      const a = document.createElement('a');
+      a.href = path;
+      a.download = path.split('/').pop() || 'image.png';
+      a.click();
+    },
+    previewImages(urls, current) {
+      void Promise.all([import('vant/es/image-preview/index.mjs'), import('vant/es/image-preview/style/index.mjs')]).then(
+        ([m]) => m.showImagePreview({ images: urls, startPosition: current, teleport: '#app-column' }),
+      );
+    },
+    pickImages: (count, sources) => pickFiles(count, sources.length === 1 && sources[0] === 'camera'),
+    openMap({ latitude, longitude }) {
+      openExternal(`https://www.openstreetmap.org/?mlat=${latitude}&mlon=${longitude}#map=17/${latitude}/${longitude}`);
+    },
+  };
+}

@@ -1,0 +1,31 @@
+import { settings } from '@/settings';
+import { ScreenStack } from '../stack/stack';
+import type { Platform } from '../types';
+import { createWebDevice } from './device';
+import { chooseFromSheet, webFeedback } from './feedbackState';
+import { createWebHttp } from './http';
+import { createWebStore } from './store';
+
+const NOT_IN_BROWSER = '该功能在浏览器中不可用，请使用栗舟行App';
+
+export function createWebPlatform(): Platform & { nav: ScreenStack } {
+  return {
+    nav: new ScreenStack(),
+    feedback: webFeedback,
+    store: createWebStore(),
+    http: createWebHttp(),
+    device: createWebDevice(),
+    wechat: {
+      available: () => settings.devSheets,
+      login: () => Promise.reject(new Error(NOT_IN_BROWSER)),
+    },
+    pay: { pay: () => Promise.reject(new Error(NOT_IN_BROWSER)) },
+    share: { share: () => Promise.reject(new Error(NOT_IN_BROWSER)) },
+    // The web has no push plugin; the alias is only logged.
+    push: { setAlias: (alias) => console.log('push alias (no-op on the web), length', alias.length) },
+    logger: console,
+    now: () => Date.now(),
+  };
+}
+
+export { chooseFromSheet };

@@ -1,0 +1,33 @@
+// Build-time settings. Every address and key the app uses comes from here;
+// the defaults point at the stand-in back end served on the same origin.
+const env = import.meta.env;
+
+function pick(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value;
+}
+
+export const settings = {
+  appName: '栗舟行',
+  versionName: '1.2.1',
+  versionCode: 121,
+  /** Scheme and host of the server; empty means the page's own origin. */
+  apiHost: pick(env.VITE_API_HOST, ''),
+  /** Fixed path and query; the route name is appended after "r=". */
+  apiPath: pick(env.VITE_API_PATH, '/app/index.php?i=1&c=entry&m=shop&do=mobile&r='),
+  /** Openid cipher shared with the server: 16 Latin-1 characters each. */
+  openidKey: pick(env.VITE_OPENID_KEY, 'lzx2019openidkey'),
+  openidIv: pick(env.VITE_OPENID_IV, 'lzx2019openidivs'),
+  downloadPage: pick(env.VITE_DOWNLOAD_PAGE, '/download.html'),
+  shareImage: pick(env.VITE_SHARE_IMAGE, '/static/images/logo.png'),
+  imageHost: pick(env.VITE_IMAGE_HOST, '/attachment/'),
+  uploadHost: pick(env.VITE_UPLOAD_HOST, ''),
+  emojiFolder: pick(env.VITE_EMOJI_FOLDER, '/static/emoji/'),
+  servicePhone: pick(env.VITE_SERVICE_PHONE, '400-028-6688'),
+  serviceWechat: pick(env.VITE_SERVICE_WECHAT, 'lizhouxing-kf'),
+  /** Reverse geocoder: GET ?lat=&lng= answering { city, code }. */
+  geocoderUrl: pick(env.VITE_GEOCODER_URL, '/geocode'),
+  /** Development sheets stand in for WeChat login and payment where the browser has none. */
+  devSheets: pick(env.VITE_DEV_SHEETS, '1') === '1',
+} as const;
+
+export const apiBase = (): string => settings.apiHost + settings.apiPath;

@@ -1,0 +1,175 @@
+// The one way the app talks to its server, the reply status dispatch and shared formatters.
+import { cbc } from '@noble/ciphers/aes.js';
+import { bytesToUtf8, utf8ToBytes } from '@noble/ciphers/utils.js';
+import type { Params, RouteName, RouteParams, RouteReply } from '@/api';
+import { usePlatform } from '@/platform';
+import { screenUrl } from '@/platform/stack/url';
+import { apiBase, settings } from '@/settings';
+
+export type RequestMethod = '' | 'GET' | 'POST';
+
+function isEnvelope(body: unknown): body is RouteReply<RouteName> {
+  if (typeof body !== 'object' || body === null) return false;
+  const { status, result } = body as { status?: unknown; result?: unknown };
+  return (typeof status === 'number' || typeof status === 'string') && typeof result === 'object' && result !== null;
+}
+
+/**
+ * Sends route with params form-encoded; "" means GET. Resolves with the reply envelope
+ * whatever its status; rejects when no answer comes or the answer is not an envelope.
+ */
+export async function myRequest<R extends RouteName>(
+  route: R,
+  params: RouteParams<R>,
+  method: RequestMethod = '',
+): Promise<RouteReply<R>> {
+  const body = await usePlatform().http.request({
+    url: apiBase() + route,
+    method: method === 'POST' ? 'POST' : 'GET',
+    data: params as Params,
+  });
+  if (!isEnvelope(body)) throw new Error(`malformed reply from ${route}`);
+  return body as RouteReply<R>;
+}
+
+/** The stored login token, read at the moment of the call; "" when none. */
+export function storedToken(): string {
+  return usePlatform().store.get<string>('token') ?? '';
+}
+
+/** The log line of a request that got no usable answer. It carries the failure only: the URL holds the token. */
+export function requestFailed(err: unknown): void {
+  usePlatform().logger.log('请求失败：', err instanceof Error ? err.message : err);
+}
+
+const LOGIN = 'pages/login/login';
+
+/**
+ * Dispatches a reply status: success runs onSuccess; -2 login, -5/-6 security settings,
+ * 111 registration with phone, 22 WeChat registration after the openid test; else a toast.
+ * Gives false only for status 22 with a mismatching openid.
+ */
+export function warnMessage(
+  status: number | string,
+  message: string,
+  onSuccess?: () => void,
+  phone = '',
+  userInfoText = '',
+  openid = '',
+): boolean | void {
+  const { nav, feedback } = usePlatform();
+  switch (Number(status)) {
+    case 1:
+      onSuccess?.();
+      return;
+    case -2:
+      // A burst of -2 replies opens the login screen once.
+      if (nav.top()?.path !== LOGIN) void nav.push('/' + LOGIN);
+      return;
+    case -5:
+      void nav.push('/pages/sfRenZ/sfRenZ?setname=zhifu&isShowM=1');
+      return;
+    case -6:
+      void nav.push('/pages/sfRenZ/sfRenZ?setname=sfz&isShowM=1');
+      return;
+    case 111:
+      void nav.push(screenUrl('../register/register', { type: 2, phone: phone ?? '' }));
+      return;
+    case 22: {
+      let openId: unknown;
+      try {
+        openId = (JSON.parse(userInfoText) as { openId?: unknown }).openId;
+      } catch {
+        openId = undefined;
+      }
+      if (openId !== openid) {
+        void feedback.dialog({ title: '系统错误，请联系客服', showCancel: false });
+        return false;
+      }
+      void nav.push(screenUrl('../register2/register2', { userinfo: userInfoText }));
+      return;
+    }
+    default:
+      feedback.toast({ title: String(message ?? ''), icon: 'none' });
+  }
+}
+
+// ---- ciphers -------------------------------------------------------------------
+
+function latin1Bytes(text: string): Uint8Array {
+  return Uint8Array.from(text, (ch) => ch.charCodeAt(0) & 0xff);
+}
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  let bin = '';
+  for (const b of bytes) bin += String.fromCharCode(b);
+  return btoa(bin);
+}
+
+export function base64ToBytes(text: string): Uint8Array {
+  return Uint8Array.from(atob(text), (ch) => ch.charCodeAt(0));
+}
+
+function zeroPad(data: Uint8Array): Uint8Array {
+  const rest = data.length % 16;
+  if (rest === 0) return data;
+  const out = new Uint8Array(data.length + 16 - rest);
+  out.set(data);
+  return out;
+}
+
+/** The openid cipher shared with the server: AES-128-CBC, zero padding, Base64. */
+export function jiami(text: string): string {
+  const data = zeroPad(utf8ToBytes(text));
+  if (data.length === 0) return '';
+  const cipher = cbc(latin1Bytes(settings.openidKey), latin1Bytes(settings.openidIv), { disablePadding: true });
+  return bytesToBase64(cipher.encrypt(data));
+}
+
+/** AES-CBC with PKCS#7; key and iv are UTF-8 texts (16, 24 or 32 key bytes). */
+export function getAesString(data: string, key: string, iv: string): string {
+  return bytesToBase64(cbc(utf8ToBytes(key), utf8ToBytes(iv)).encrypt(utf8ToBytes(data)));
+}
+
+export function getDAesString(data: string, key: string, iv: string): string {
+  return bytesToUtf8(cbc(utf8ToBytes(key), utf8ToBytes(iv)).decrypt(base64ToBytes(data)));
+}
+
+// ---- time formats ----------------------------------------------------------------
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+const WEEK = 7 * DAY;
+const MONTH = 30 * DAY;
+
+/** A Unix time in seconds as an age: "刚刚", "3分钟前" ... "1年前"; "" for no time, undefined for the future. */
+export function timeFormat(seconds: number | string, now = usePlatform().now()): string | undefined {
+  const value = Number(seconds);
+  if (!(value > 0)) return '';
+  const age = now - value * 1000;
+  if (age < 0) return undefined;
+  const months = age / MONTH;
+  if (months >= 1 && months <= 12) return `${Math.trunc(months)}月前`;
+  if (months > 12) return `${Math.trunc(months / 12)}年前`;
+  if (age / WEEK >= 1) return `${Math.trunc(age / WEEK)}周前`;
+  if (age / DAY >= 1) return `${Math.trunc(age / DAY)}天前`;
+  if (age / HOUR >= 1) return `${Math.trunc(age / HOUR)}小时前`;
+  if (age / MINUTE >= 1) return `${Math.trunc(age / MINUTE)}分钟前`;
+  return '刚刚';
+}
+
+/** Local time of a Unix time in seconds as "2020-03-5 9:7:3": only the month has a leading zero. */
+export function timestampToTime(seconds: number | string): string {
+  const d = new Date(Number(seconds) * 1000);
+  const month = String(d.getMonth() + 1).padStart(2, '0');
+  return `${d.getFullYear()}-${month}-${d.getDate()} ${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}`;
+}
+
+/** A duration in milliseconds as hours:minutes:seconds of the day, without leading zeros ("23:5:9"). */
+export function date_format(milliseconds: number): string {
+  const s = Math.floor(milliseconds / 1000);
+  const h = Math.floor(s / 3600) % 24;
+  const m = Math.floor(s / 60) % 60;
+  return `${h}:${m}:${s % 60}`;
+}

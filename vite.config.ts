@@ -1,0 +1,21 @@
+import { fileURLToPath, URL } from 'node:url';
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import { rpxUnits } from './scripts/postcss-rpx.ts';
+import { standInMiddleware } from './server/vite-plugin.ts';
+
+export default defineConfig({
+  plugins: [
+    vue(),
+    // Vant components and their own styles, one by one: the whole stylesheet would triple the first screen.
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    standInMiddleware(),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpxUnits()] } },
+  build: { target: 'es2020', assetsInlineLimit: 2048, chunkSizeWarningLimit: 600 },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+});

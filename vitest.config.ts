@@ -1,0 +1,19 @@
+import { defineConfig, mergeConfig } from 'vitest/config';
+import viteConfig from './vite.config';
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      environment: 'happy-dom',
+      environmentOptions: {
+        happyDOM: { settings: { disableIframePageLoading: true, disableJavaScriptFileLoading: true, disableCSSFileLoading: true } },
+      },
+      include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+      setupFiles: ['src/platform/testing/setup.ts'],
+      // Vant's ES build imports .css files, which Node cannot load as is.
+      server: { deps: { inline: ['vant'] } },
+      css: false,
+    },
+  }),
+);
