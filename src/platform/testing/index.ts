@@ -52,7 +52,7 @@ export interface TestPlatform extends Platform {
   store: Platform['store'] & { dump(): Record<string, unknown> };
 }
 
-function next<T>(list: T[] | undefined, what: string): Promise<T> {
+function next<T>(list: Array<T | Error> | undefined, what: string): Promise<T> {
   const item = list?.shift();
   if (item === undefined) return Promise.reject(new Error(`no scripted ${what}`));
   return item instanceof Error ? Promise.reject(item) : Promise.resolve(item);
@@ -110,7 +110,7 @@ export function createTestPlatform(script: TestScript = {}, standIn: StandIn = c
       position() {
         record('position');
         if (!script.positions?.length) return new Promise<PositionFix>(() => {});
-        return next(script.positions, 'position');
+        return next<PositionFix>(script.positions, 'position');
       },
       permissions: {
         locationServiceOn: async () => script.locationServiceOn ?? true,
@@ -120,7 +120,7 @@ export function createTestPlatform(script: TestScript = {}, standIn: StandIn = c
       },
       scan() {
         record('scan');
-        return next(script.scans, 'scan');
+        return next<ScanResult>(script.scans, 'scan');
       },
       openURL: (url) => record('openURL', url),
       call: (phone) => record('call', phone),
@@ -135,12 +135,12 @@ export function createTestPlatform(script: TestScript = {}, standIn: StandIn = c
     },
     wechat: {
       available: () => true,
-      login: () => next(script.wechat, 'WeChat login'),
+      login: () => next<WechatUser>(script.wechat, 'WeChat login'),
     },
     pay: {
       pay(provider, orderInfo) {
         p.payments.push({ provider, orderInfo });
-        return next(script.payments, 'payment').then(() => undefined);
+        return next<true>(script.payments, 'payment').then(() => undefined);
       },
     },
     share: {

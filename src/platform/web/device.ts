@@ -89,7 +89,7 @@ export function createWebDevice(): DevicePort {
       a.click();
     },
     previewImages(urls, current) {
-      void Promise.all([import('vant/es/image-preview/index.mjs'), import('vant/es/image-preview/style/index.mjs')]).then(
+      void Promise.all([import('vant/es/image-preview/index'), import('vant/es/image-preview/style/index.mjs')]).then(
         ([m]) => m.showImagePreview({ images: urls, startPosition: current, teleport: '#app-column' }),
       );
     },
