@@ -4,7 +4,8 @@ import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { createStandIn } from './app';
 
-const dist = fileURLToPath(new URL('../dist', import.meta.url));
+// DIST_DIR lets a second build be served beside the usual one.
+const dist = process.env.DIST_DIR ?? fileURLToPath(new URL('../dist', import.meta.url));
 if (!existsSync(dist)) {
   console.error('No built app in dist/: run "npm run build" first (npm start does both).');
   process.exit(1);
