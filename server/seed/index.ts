@@ -1,4 +1,5 @@
 import type { Store } from '../store';
+import { seedAccounts } from './accounts';
 import { seedLinks, seedTexts } from './frame';
 
 /** A fresh seeded store; each family's seed fills its own collections. */
@@ -21,5 +22,6 @@ export function seedStore(): Store {
     texts: seedTexts(),
     nextId: 10000,
   };
+  seedAccounts(store);
   return store;
 }
