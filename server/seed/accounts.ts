@@ -8,8 +8,7 @@ export const DEMO = {
 } as const;
 
 export function seedAccounts(store: Store, now = Date.now()): void {
-  // Ids start at 10001, so the consumer's id is the inviter ID to register with.
-  store.nextId = 10001;
+  // Runs first: ids start at 10001, so the consumer's id is the inviter ID to register with.
   createUser(
     store,
     {

@@ -20,7 +20,7 @@ export function seedStore(): Store {
     posts: [],
     links: seedLinks(),
     texts: seedTexts(),
-    nextId: 10000,
+    nextId: 10001,
   };
   seedAccounts(store);
   return store;
