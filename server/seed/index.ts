@@ -1,6 +1,7 @@
 import type { Store } from '../store';
 import { seedAccounts } from './accounts';
 import { seedLinks, seedTexts } from './frame';
+import { seedDiscovery } from './discovery';
 
 /** A fresh seeded store; each family's seed fills its own collections. */
 export function seedStore(): Store {
@@ -21,7 +22,10 @@ export function seedStore(): Store {
     links: seedLinks(),
     texts: seedTexts(),
     nextId: 10001,
+    appUpdate: { system: 0, content: '', url: '', forVersions: [] },
+    vipSwitch: 1,
   };
   seedAccounts(store);
+  seedDiscovery(store);
   return store;
 }
