@@ -1,5 +1,5 @@
 import { markRaw, shallowReactive, type Component } from 'vue';
-import { findRoute } from '@/pages';
+import { findRoute, type RouteDef } from '@/pages';
 import type { Navigator, Query } from '../types';
 import { createContext, fire, type ScreenContext } from './lifecycle';
 import { parseUrl } from './url';
@@ -19,6 +19,8 @@ export class ScreenStack implements Navigator {
   readonly entries = shallowReactive<StackEntry[]>([]);
   private nextKey = 1;
   private listeners: Array<(change: StackChange, stack: ScreenStack) => void> = [];
+
+  constructor(private readonly lookup: (path: string) => RouteDef | undefined = findRoute) {}
 
   onChange(listener: (change: StackChange, stack: ScreenStack) => void): () => void {
     this.listeners.push(listener);
@@ -70,7 +72,7 @@ export class ScreenStack implements Navigator {
 
   private async load(url: string, fromPath: string | undefined, change: Exclude<StackChange, 'back'>): Promise<void> {
     const { path, query } = parseUrl(url, fromPath ?? this.top()?.path ?? '');
-    const route = findRoute(path);
+    const route = this.lookup(path);
     if (!route) {
       console.error(`no such screen: ${path}`);
       throw new Error(`no such screen: ${path}`);

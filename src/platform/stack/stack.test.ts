@@ -1,0 +1,205 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
+import { describe, expect, it } from 'vitest';
+import type { RouteDef } from '@/pages';
+import { setPlatform } from '@/platform';
+import { createTestPlatform } from '@/platform/testing';
+import { bindAddressBar, urlFromHash } from '@/platform/web/address';
+import StackHost from './StackHost.vue';
+import { onHide, onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload } from './lifecycle';
+import { ScreenStack } from './stack';
+import { addressOf, parseUrl, resolvePath, screenUrl } from './url';
+import { useScreen } from './useScreen';
+
+describe('screen URLs', () => {
+  it.each([
+    ['/pages/login/login', 'pages/index/index', 'pages/login/login'],
+    ['../login/login', 'pages/index/index', 'pages/login/login'],
+    ['../../pages/jump/jump', 'pages/index/index', 'pages/jump/jump'],
+    ['../../../pages/jump/jump', 'pages/index/index', 'pages/jump/jump'],
+    ['pages/a/a', '', 'pages/a/a'],
+  ])('%s from %s is %s', (url, from, path) => expect(resolvePath(url, from)).toBe(path));
+
+  it('parses the query into text by key, decoding what screenUrl encoded', () => {
+    const record = '{"nickName":"小舟&a=1#x","url":"https://h/p?q=1&r=2"}';
+    const url = screenUrl('../register2/register2', { userinfo: record, empty: '', n: 3 });
+    expect(parseUrl(url, 'pages/login/login')).toEqual({
+      path: 'pages/register2/register2',
+      query: { userinfo: record, empty: '', n: '3' },
+    });
+    // Hand-built URLs keep their text, a stray "%" included.
+    expect(parseUrl('../x/x?lat=30.5&lng=104.06&cate=7&kw=100%', 'pages/index/index').query).toEqual({
+      lat: '30.5',
+      lng: '104.06',
+      cate: '7',
+      kw: '100%',
+    });
+  });
+
+  it('leaves secret values out of the address', () => {
+    expect(addressOf('pages/settingCode/settingCode', { type: '3', phone: '13800000001', verifycode: '12345' })).toBe(
+      '#/pages/settingCode/settingCode?type=3&phone=13800000001',
+    );
+    expect(urlFromHash('#/pages/jump/jump?id=111')).toBe('/pages/jump/jump?id=111');
+    expect(urlFromHash('#/evil')).toBeNull();
+  });
+});
+
+function route(name: string, extra: Partial<RouteDef> = {}, component?: ReturnType<typeof defineComponent>): RouteDef {
+  return {
+    name,
+    path: `pages/${name}/${name}`,
+    title: null,
+    ownBar: false,
+    pullDown: false,
+    noScrollIndicator: false,
+    scrollDisabled: false,
+    barBackground: '#FFFFFF',
+    barTextWhite: false,
+    background: '#FFFFFF',
+    load: component ? async () => ({ default: component }) : undefined,
+    ...extra,
+  };
+}
+
+function recorder(log: string[], name: string) {
+  return defineComponent({
+    setup() {
+      const screen = useScreen();
+      onLoad((q) => log.push(`${name}:load ${JSON.stringify(q)}`));
+      onShow(() => log.push(`${name}:show`));
+      onReady(() => log.push(`${name}:ready`));
+      onHide(() => log.push(`${name}:hide`));
+      onUnload(() => log.push(`${name}:unload`));
+      onPullDownRefresh(() => log.push(`${name}:pullDown`));
+      onReachBottom(() => log.push(`${name}:bottom`));
+      onPageScroll((e) => log.push(`${name}:scroll ${e.scrollTop}`));
+      return () => h('button', { class: 'go', onClick: () => screen.push('../b/b?x=1') }, name);
+    },
+  });
+}
+
+async function mountStack(routes: RouteDef[]) {
+  const stack = new ScreenStack((p) => routes.find((r) => r.path === p));
+  const platform = createTestPlatform();
+  platform.nav = stack;
+  setPlatform(platform);
+  const wrapper = mount(StackHost, { props: { stack }, attachTo: document.body });
+  const settle = async () => {
+    await flushPromises();
+    await stack.idle();
+    await flushPromises();
+    await new Promise((r) => setTimeout(r, 5));
+  };
+  return { stack, wrapper, settle };
+}
+
+describe('screen stack', () => {
+  it('runs every lifecycle event in order through push, back and relaunch', async () => {
+    const log: string[] = [];
+    const { stack, wrapper, settle } = await mountStack([
+      route('a', {}, recorder(log, 'a')),
+      route('b', {}, recorder(log, 'b')),
+    ]);
+    await stack.relaunch('/pages/a/a?k=v');
+    await settle();
+    await wrapper.find('.go').trigger('click');
+    await settle();
+    stack.back();
+    await settle();
+    await stack.relaunch('/pages/b/b');
+    await settle();
+    expect(log).toEqual([
+      'a:load {"k":"v"}',
+      'a:show',
+      'a:ready',
+      'a:hide',
+      'b:load {"x":"1"}',
+      'b:show',
+      'b:ready',
+      'b:unload',
+      'a:show',
+      'a:unload',
+      'b:load {}',
+      'b:show',
+      'b:ready',
+    ]);
+    expect(stack.entries).toHaveLength(1);
+  });
+
+  it('keeps the root on back, closes n screens, and draws an unbuilt screen as an empty frame', async () => {
+    const log: string[] = [];
+    const { stack, wrapper, settle } = await mountStack([route('a', {}, recorder(log, 'a')), route('b'), route('c', { title: '标题' })]);
+    await stack.relaunch('/pages/a/a');
+    await stack.push('/pages/b/b');
+    await stack.push('/pages/c/c');
+    await settle();
+    const frames = wrapper.findAll('.screen-frame');
+    expect(frames.map((f) => f.find('.native-bar__title').text())).toEqual(['栗舟行', '栗舟行', '标题']);
+    stack.back(2);
+    await settle();
+    stack.back();
+    expect(stack.entries.map((e) => e.path)).toEqual(['pages/a/a']);
+    await expect(stack.push('/pages/nope/nope')).rejects.toThrow(/no such screen/);
+  });
+
+  it('fires pull-down only where the route enables it, and reach-bottom once per arrival', async () => {
+    const log: string[] = [];
+    const { stack, wrapper, settle } = await mountStack([
+      route('a', { pullDown: true }, recorder(log, 'a')),
+      route('b', {}, recorder(log, 'b')),
+    ]);
+    const pullOn = async () => {
+      const frame = wrapper.findAll('.screen-frame').at(-1)!;
+      const body = frame.find('.screen-body').element;
+      const touch = (y: number) => ({ touches: [{ clientX: 200, clientY: y }] });
+      await frame.trigger('touchstart', touch(100));
+      body.dispatchEvent(Object.assign(new Event('touchmove', { cancelable: true }), touch(260)));
+      await frame.trigger('touchend');
+    };
+    await stack.relaunch('/pages/a/a');
+    await settle();
+    await pullOn();
+    const body = wrapper.find('.screen-body').element as HTMLElement;
+    Object.defineProperty(body, 'scrollHeight', { value: 1000 });
+    Object.defineProperty(body, 'clientHeight', { value: 600 });
+    for (const top of [100, 380, 390, 100, 400]) {
+      body.scrollTop = top;
+      body.dispatchEvent(new Event('scroll'));
+    }
+    await stack.push('/pages/b/b');
+    await settle();
+    await pullOn();
+    expect(log.filter((l) => /pullDown|bottom|scroll/.test(l))).toEqual([
+      'a:pullDown',
+      'a:scroll 100',
+      'a:scroll 380',
+      'a:bottom',
+      'a:scroll 390',
+      'a:scroll 100',
+      'a:scroll 400',
+      'a:bottom',
+    ]);
+  });
+});
+
+describe('address bar', () => {
+  it('mirrors the top screen and turns the browser back button into back', async () => {
+    const { stack, settle } = await mountStack([route('a'), route('b'), route('c')]);
+    bindAddressBar(stack, window);
+    await stack.relaunch('/pages/a/a');
+    await stack.push(screenUrl('/pages/b/b', { phone: '13800000001', pwd: 'secret' }));
+    await stack.push('/pages/c/c');
+    expect(window.location.hash).toBe('#/pages/c/c');
+    window.history.back();
+    await new Promise((r) => setTimeout(r, 20));
+    await settle();
+    expect(stack.entries.map((e) => e.path)).toEqual(['pages/a/a', 'pages/b/b']);
+    expect(window.location.hash).toBe('#/pages/b/b?phone=13800000001');
+    // The stack still has the secret the address left out.
+    expect(stack.top()?.query.pwd).toBe('secret');
+    stack.back();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(window.location.hash).toBe('#/pages/a/a');
+  });
+});
