@@ -1,6 +1,8 @@
 // The server contract: one entry per route with the parameters the app sends and the
 // reply fields it reads. myRequest is typed by it and the stand-in back end implements it.
 import type { MemberRoutes } from './member';
+import type { HomeRoutes } from './home';
+import type { LoginRoutes } from './login';
 
 export type Params = Record<string, string | number | boolean | null | undefined>;
 
@@ -15,7 +17,7 @@ export interface RouteSpec<P extends Params = Params, R = object> {
   result: R;
 }
 
-export interface ApiRoutes extends MemberRoutes {}
+export interface ApiRoutes extends MemberRoutes, HomeRoutes, LoginRoutes {}
 
 export type RouteName = keyof ApiRoutes;
 export type RouteParams<R extends RouteName> = ApiRoutes[R]['params'];

@@ -161,7 +161,8 @@ export interface SharePort {
   share(card: ShareCard): Promise<void>;
 }
 export interface PushPort {
-  setAlias(alias: string): void;
+  /** Registers this phone's alias; resolves with the plugin's answer (logged, never read). */
+  setAlias(alias: string, sequence: number): Promise<unknown>;
 }
 
 export interface Logger {

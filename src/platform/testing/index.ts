@@ -146,7 +146,10 @@ export function createTestPlatform(script: TestScript = {}, standIn: StandIn = c
     share: {
       share: async (card) => void p.shares.push(card),
     },
-    push: script.hasPush === false ? undefined : { setAlias: (a) => void p.aliases.push(a) },
+    push:
+      script.hasPush === false
+        ? undefined
+        : { setAlias: (a, sequence) => (p.aliases.push(a), Promise.resolve({ code: 0, sequence })) },
     logger: {
       log: (...a) => void logs.push(a),
       error: (...a) => void logs.push(a),

@@ -22,7 +22,12 @@ export function createWebPlatform(): Platform & { nav: ScreenStack } {
     pay: { pay: () => Promise.reject(new Error(NOT_IN_BROWSER)) },
     share: { share: () => Promise.reject(new Error(NOT_IN_BROWSER)) },
     // The web has no push plugin; the alias is only logged.
-    push: { setAlias: (alias) => console.log('push alias (no-op on the web), length', alias.length) },
+    push: {
+      setAlias: (alias, sequence) => {
+        console.log('push alias (no-op on the web), length', alias.length);
+        return Promise.resolve({ code: 0, sequence, web: true });
+      },
+    },
     logger: console,
     now: () => Date.now(),
   };

@@ -1,0 +1,74 @@
+// Shared pieces of the account screens: the phone number rules, the login completion
+// and the WeChat login that both login screens offer.
+import { usePlatform } from '@/platform';
+import { jiami, myRequest, requestFailed, warnMessage } from './tools';
+
+/** Mainland mobile number: "1", a digit 3 to 9, nine more digits, nothing else. */
+export const MOBILE = /^1[3-9]\d{9}$/;
+
+export function isMobile(phone: string): boolean {
+  return MOBILE.test(phone);
+}
+
+/** The phone as shown on screen: first three characters, "****", characters from the eighth on. */
+export function maskPhone(phone: string | number | null | undefined): string {
+  const text = phone == null ? '' : String(phone);
+  return text.slice(0, 3) + '****' + text.slice(7);
+}
+
+/** Same sequence number as the phone's push plugin expects for alias setting. */
+const ALIAS_SEQUENCE = 1;
+
+/**
+ * The end of every login: the push alias is the token's last 20 characters (skipped where
+ * the phone has no push plugin), then the token is stored. Only the plugin's answer is logged.
+ */
+export function completeLogin(token: unknown): void {
+  const { push, store, logger } = usePlatform();
+  const value = typeof token === 'string' ? token : String(token ?? '');
+  if (push) {
+    push.setAlias(value.slice(-20), ALIAS_SEQUENCE).then(
+      (answer) => logger.log('设置别名：', answer),
+      (err: unknown) => logger.log('设置别名失败：', err instanceof Error ? err.message : err),
+    );
+  }
+  store.set('token', value);
+}
+
+/** Toast "登录成功", then 1000 ms later the home screen becomes the only screen. */
+export function loginDone(): void {
+  const { feedback, nav } = usePlatform();
+  feedback.toast({ title: '登录成功', icon: 'none' });
+  setTimeout(() => void nav.relaunch('/pages/index/index'), 1000);
+}
+
+/**
+ * WeChat login of the login screens. A cancelled or failed WeChat login ends here silently;
+ * status 22 (no account yet) goes through the dispatch, which checks the openid the server read.
+ */
+export async function wxlog(): Promise<void> {
+  const { wechat, logger } = usePlatform();
+  let user;
+  try {
+    user = await wechat.login();
+  } catch (err) {
+    logger.log('微信登录未完成：', err instanceof Error ? err.message : err);
+    return;
+  }
+  try {
+    const res = await myRequest('api.login.index.weixin_login', { openid: jiami(user.openId) });
+    warnMessage(
+      res.status,
+      res.result.message,
+      () => {
+        completeLogin(res.result.token);
+        loginDone();
+      },
+      '',
+      JSON.stringify(user),
+      res.result.openid ?? '',
+    );
+  } catch (err) {
+    requestFailed(err);
+  }
+}
