@@ -1,10 +1,8 @@
 // The one way the app talks to its server, the reply status dispatch and shared formatters.
-import { cbc } from '@noble/ciphers/aes.js';
-import { bytesToUtf8, utf8ToBytes } from '@noble/ciphers/utils.js';
 import type { Params, RouteName, RouteParams, RouteReply } from '@/api';
 import { usePlatform } from '@/platform';
 import { screenUrl } from '@/platform/stack/url';
-import { apiBase, settings } from '@/settings';
+import { apiBase } from '@/settings';
 
 export type RequestMethod = '' | 'GET' | 'POST';
 
@@ -94,46 +92,8 @@ export function warnMessage(
   }
 }
 
-// ---- ciphers -------------------------------------------------------------------
-
-function latin1Bytes(text: string): Uint8Array {
-  return Uint8Array.from(text, (ch) => ch.charCodeAt(0) & 0xff);
-}
-
-export function bytesToBase64(bytes: Uint8Array): string {
-  let bin = '';
-  for (const b of bytes) bin += String.fromCharCode(b);
-  return btoa(bin);
-}
-
-export function base64ToBytes(text: string): Uint8Array {
-  return Uint8Array.from(atob(text), (ch) => ch.charCodeAt(0));
-}
-
-function zeroPad(data: Uint8Array): Uint8Array {
-  const rest = data.length % 16;
-  if (rest === 0) return data;
-  const out = new Uint8Array(data.length + 16 - rest);
-  out.set(data);
-  return out;
-}
-
-/** The openid cipher shared with the server: AES-128-CBC, zero padding, Base64. */
-export function jiami(text: string): string {
-  const data = zeroPad(utf8ToBytes(text));
-  if (data.length === 0) return '';
-  const cipher = cbc(latin1Bytes(settings.openidKey), latin1Bytes(settings.openidIv), { disablePadding: true });
-  return bytesToBase64(cipher.encrypt(data));
-}
-
-/** AES-CBC with PKCS#7; key and iv are UTF-8 texts (16, 24 or 32 key bytes). */
-export function getAesString(data: string, key: string, iv: string): string {
-  return bytesToBase64(cbc(utf8ToBytes(key), utf8ToBytes(iv)).encrypt(utf8ToBytes(data)));
-}
-
-export function getDAesString(data: string, key: string, iv: string): string {
-  return bytesToUtf8(cbc(utf8ToBytes(key), utf8ToBytes(iv)).decrypt(base64ToBytes(data)));
-}
+// The ciphers live in their own module so that screens without them do not load them.
+export { jiami, getAesString, getDAesString, bytesToBase64, base64ToBytes } from './cipher';
 
 // ---- time formats ----------------------------------------------------------------
 
