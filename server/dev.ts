@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { nearestCity } from './routes/home';
 import type { Store } from './store';
 
 /** Pages and hooks of the stand-in that no app route covers: link pages, geocoding, development hooks. */
@@ -8,6 +9,16 @@ export function devRoutes(store: Store, now: () => number): Hono {
     const page = c.req.param('page');
     const body = LINK_PAGES[page];
     return body ? c.html(body) : c.notFound();
+  });
+  // Reverse geocoding for the web position port: the nearest seeded city.
+  dev.get('/geocode', (c) => {
+    const lat = Number(c.req.query('lat'));
+    const lng = Number(c.req.query('lng'));
+    if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180 || !store.cities.length) {
+      return c.json({ city: '', code: '' }, 400);
+    }
+    const city = nearestCity(store, lat, lng);
+    return c.json({ city: city.name, code: city.code });
   });
   dev.get('/dev/state', (c) =>
     c.json({ users: store.users.length, merchants: store.merchants.length, goods: store.goods.length, at: now() }),

@@ -162,3 +162,9 @@ export function seedDiscovery(store: Store): void {
   addCity(store, CITIES[1], CHONGQING, rand, 0);
   addCity(store, CITIES[2], XIAN, rand, 0);
 }
+
+/** Promotion tiles of the home screen; each id is a web link number. */
+export const HOME_CUBES = [
+  { id: 1, img: '/attachment/cube/fuel.png' },
+  { id: 111, img: '/attachment/cube/live.png' },
+];

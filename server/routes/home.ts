@@ -1,0 +1,86 @@
+import type { HomeGoods } from '../../src/api/home';
+import { ok, type RouteTable } from '../reply';
+import { CITY_ALIASES, HOME_CUBES } from '../seed/discovery';
+import type { Store } from '../store';
+
+export const HOME_PAGE_SIZE = 6;
+
+/** Great-circle distance in metres. */
+export function metresBetween(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * rad;
+  const dLng = (b.lng - a.lng) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * 6371000 * Math.asin(Math.sqrt(h));
+}
+
+export function nearestCity(store: Store, lat: number, lng: number) {
+  let best = store.cities[0];
+  for (const c of store.cities) if (metresBetween({ lat, lng }, c) < metresBetween({ lat, lng }, best)) best = c;
+  return best;
+}
+
+function cityOf(store: Store, code: string) {
+  const real = CITY_ALIASES[code] ?? code;
+  return store.cities.find((c) => c.code === real);
+}
+
+function num(text: string | undefined): number {
+  const n = Number(text);
+  return Number.isFinite(n) ? n : 0;
+}
+
+export const homeRoutes: RouteTable = {
+  'api.home': (ctx) => {
+    const { store, params } = ctx;
+    const abs = (path: string) => (/^https?:/.test(path) ? path : ctx.origin + path);
+    const city = cityOf(store, params.code ?? '');
+    const cate = num(params.cate);
+    const keyword = (params.keyword ?? '').trim().toLowerCase();
+    const page = Math.max(1, Math.floor(num(params.page)) || 1);
+    const lat = num(params.lat);
+    const lng = num(params.lng);
+    // Without a fix, distances are from the city centre.
+    const from = lat || lng ? { lat, lng } : city;
+
+    const tops = store.categories.filter((c) => c.parentId === 0);
+    const rows = !city
+      ? []
+      : store.goods
+          .filter((g) => g.onShelf)
+          .map((g) => ({ g, m: store.merchants.find((m) => m.id === g.merchantId) }))
+          .filter(({ m }) => m && m.cityCode === city.code)
+          .filter(({ m }) => !cate || m!.cateId === cate || m!.subCateId === cate)
+          .filter(({ g, m }) => !keyword || [g.title, m!.name, m!.address].some((t) => t.toLowerCase().includes(keyword)))
+          .map(({ g, m }) => ({ g, m: m!, dist: from ? metresBetween(from, m!) : 0 }));
+    rows.sort(lat || lng ? (a, b) => a.dist - b.dist : (a, b) => b.g.sales - a.g.sales);
+
+    const goods: HomeGoods[] = rows.slice((page - 1) * HOME_PAGE_SIZE, page * HOME_PAGE_SIZE).map(({ g, m, dist }) => ({
+      id: g.id,
+      thumb: abs(g.thumb),
+      title: g.title,
+      score: g.score,
+      marketprice: g.marketprice,
+      address: m.address,
+      dist: Math.round(dist * 10) / 10,
+    }));
+    return ok({
+      data: {
+        nav: tops.map((c) => ({ id: c.id, thumb: abs(c.thumb), catename: c.catename })),
+        cubes: HOME_CUBES.map((c) => ({ id: c.id, img: abs(c.img) })),
+        banner: {},
+        recommend: tops.filter((c) => c.recommend).map((c) => ({ id: c.id, catename: c.catename })),
+        goods,
+      },
+    });
+  },
+
+  'api.home.index.notice_s': (ctx) => {
+    const offer = ctx.store.appUpdate;
+    const version = ctx.params.status ?? '';
+    const offered = offer.system === 1 && (offer.forVersions.length === 0 || offer.forVersions.includes(version));
+    return offered ? ok({ system: 1, content: offer.content, url: offer.url }) : ok({ system: 0 });
+  },
+
+  'api.attestation.home.vip_switch': (ctx) => ok({ status: ctx.store.vipSwitch }),
+};
