@@ -1,0 +1,166 @@
+// What every browser journey uses: a phone in Chromium against the stand-in, its log, screenshots.
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium as playwright, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeEach, inject } from 'vitest';
+import { OUT, SMS_LINE } from './paths.ts';
+
+export type { Browser, BrowserContext, Page };
+
+const CHROMIUM = inject('chromium');
+const BASE_URL = inject('baseURL');
+const SERVER_LOG = inject('serverLog');
+
+/** Chromium's flags: no GPU, no background traffic (playwright adds --no-sandbox itself). */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** The phone every journey runs on. */
+export const PHONE = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+} as const;
+
+// Without a browser every journey is skipped, and the run says so (global-setup.ts prints it; CI fails there).
+beforeEach((ctx) => {
+  if (!CHROMIUM) ctx.skip('no Chromium: browser journeys skipped');
+});
+
+let browser: Promise<Browser> | null = null;
+
+/** One Chromium per journey file, started on first use. */
+export function sharedBrowser(): Promise<Browser> {
+  browser ??= playwright.launch({ executablePath: CHROMIUM, args: CHROMIUM_ARGS, headless: true });
+  return browser;
+}
+
+afterAll(async () => {
+  if (browser) await (await browser).close();
+  browser = null;
+});
+
+export interface Phone {
+  page: Page;
+  context: BrowserContext;
+  baseURL: string;
+  /** Uncaught errors of the app's page, for asserting a journey ran clean. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+export interface OpenPhoneOptions {
+  /** A screen address without "#/", e.g. "pages/jump/jump?id=111"; the root when absent. */
+  path?: string;
+  /** LocalStore values present before the app starts (written once per context). */
+  store?: Record<string, unknown>;
+}
+
+/** A fresh phone (its own storage) opened on the app. */
+export async function openPhone(opts: OpenPhoneOptions = {}): Promise<Phone> {
+  const context = await (await sharedBrowser()).newContext({ ...PHONE });
+  if (opts.store) {
+    // The app keeps key K in localStorage as "lzx:K" holding JSON. Seeded once, so a reload sees what the app wrote since.
+    const entries = Object.entries(opts.store).map(([k, v]) => ['lzx:' + k, JSON.stringify(v)] as const);
+    await context.addInitScript((pairs) => {
+      if (window.top !== window || localStorage.getItem('e2e:seeded')) return;
+      for (const [k, v] of pairs) localStorage.setItem(k, v);
+      localStorage.setItem('e2e:seeded', '1');
+    }, entries);
+  }
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  await page.goto(opts.path ? `${BASE_URL}/#/${opts.path}` : `${BASE_URL}/`);
+  return { page, context, baseURL: BASE_URL, errors, close: () => context.close() };
+}
+
+/** Resolves once the screen at `path` ("pages/x/x") has been drawn and is ready (the frame's performance mark). */
+export async function screenReady(page: Page, path: string, timeout = 15_000): Promise<void> {
+  await page.waitForFunction((p) => performance.getEntriesByName(`screen-ready:${p}`, 'mark').length > 0, path, {
+    timeout,
+  });
+}
+
+/** The top screen as the address shows it: "pages/x/x?..." ("" when the address names none). */
+export async function topAddress(page: Page): Promise<string> {
+  const hash = await page.evaluate(() => location.hash);
+  return hash.startsWith('#/') ? hash.slice(2) : '';
+}
+
+/** The stand-in's log so far: its stdout and stderr. */
+export function serverLog(): string {
+  return SERVER_LOG && existsSync(SERVER_LOG) ? readFileSync(SERVER_LOG, 'utf8') : '';
+}
+
+/** A position in the log; pass it as `since` to wait for a line written after it. */
+export function logMark(): number {
+  return serverLog().length;
+}
+
+/**
+ * The code of the latest SMS the stand-in "sent" to `mobile`. The stand-in prints each one as the line
+ *   [SMS] <mobile> <type> <code>
+ * (exactly `[SMS] ${mobile} ${type} ${code}`). Polls until such a line appears — after `since`
+ * (from logMark(), taken before the tap that asks for a code) when given — or the time is up.
+ */
+export async function lastSmsCode(mobile: string, opts: { since?: number; type?: string; timeout?: number } = {}): Promise<string> {
+  const until = Date.now() + (opts.timeout ?? 10_000);
+  for (;;) {
+    const lines = serverLog()
+      .slice(opts.since ?? 0)
+      .split('\n');
+    for (let i = lines.length - 1; i >= 0; i--) {
+      const m = SMS_LINE.exec(lines[i]);
+      if (m && m[1] === mobile && (opts.type === undefined || m[2] === opts.type)) return m[3];
+    }
+    if (Date.now() > until) throw new Error(`no SMS code for ${mobile} in the stand-in's log (${SERVER_LOG})`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** Saves a screenshot to .e2e/shots/<name>.png and returns its path. */
+export async function shot(page: Page, name: string): Promise<string> {
+  const dir = join(OUT, 'shots');
+  mkdirSync(dir, { recursive: true });
+  const file = join(dir, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** The envelope every route answers. */
+export interface Reply {
+  status: number;
+  result: { message?: string; [field: string]: unknown };
+}
+
+/**
+ * Calls a route of the stand-in directly, to arrange state for a journey (register a user, log in...).
+ * Parameters go form-encoded in a POST body, as the app sends them; method "GET" puts them in the query.
+ */
+export async function api(
+  route: string,
+  params: Record<string, string | number | boolean> = {},
+  method: 'GET' | 'POST' = 'POST',
+): Promise<Reply> {
+  const body = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
+  const url = `${BASE_URL}/app/index.php?i=1&c=entry&m=shop&do=mobile&r=${encodeURIComponent(route)}`;
+  const res =
+    method === 'GET'
+      ? await fetch(`${url}&${body}`)
+      : await fetch(url, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body,
+        });
+  if (!res.ok) throw new Error(`${route}: HTTP ${res.status}`);
+  return (await res.json()) as Reply;
+}
