@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { isReply, refuse, type Handler, type RouteContext, type RouteTable } from './reply';
 import { memberRoutes } from './routes/member';
+import { loginRoutes } from './routes/login';
 import { homeRoutes } from './routes/home';
 import { createStore, type Store } from './store';
 import { devRoutes } from './dev';
@@ -8,7 +9,7 @@ import { devRoutes } from './dev';
 /** The endpoint's own query keys; everything else is a route parameter. */
 const ENDPOINT_KEYS = new Set(['i', 'c', 'm', 'do', 'r']);
 
-const routeTables: RouteTable[] = [memberRoutes, homeRoutes];
+const routeTables: RouteTable[] = [memberRoutes, homeRoutes, loginRoutes];
 
 export interface RecordedRequest {
   route: string;

@@ -20,6 +20,8 @@ export function devRoutes(store: Store, now: () => number): Hono {
     const city = nearestCity(store, lat, lng);
     return c.json({ city: city.name, code: city.code });
   });
+  // The sample WeChat users the browser's development login sheet offers.
+  dev.get('/dev/wechat-users', (c) => c.json([...store.wechatUsers.values()]));
   dev.get('/dev/state', (c) =>
     c.json({ users: store.users.length, merchants: store.merchants.length, goods: store.goods.length, at: now() }),
   );
