@@ -5,6 +5,7 @@ import type { RegisterRoutes } from './register';
 import type { SecurityRoutes } from './security';
 import type { HomeRoutes } from './home';
 import type { LoginRoutes } from './login';
+import type { DelicacyRoutes } from './delicacy';
 
 export type Params = Record<string, string | number | boolean | null | undefined>;
 
@@ -19,7 +20,7 @@ export interface RouteSpec<P extends Params = Params, R = object> {
   result: R;
 }
 
-export interface ApiRoutes extends MemberRoutes, HomeRoutes, LoginRoutes, RegisterRoutes, SecurityRoutes {}
+export interface ApiRoutes extends MemberRoutes, HomeRoutes, LoginRoutes, RegisterRoutes, SecurityRoutes, DelicacyRoutes {}
 
 export type RouteName = keyof ApiRoutes;
 export type RouteParams<R extends RouteName> = ApiRoutes[R]['params'];
