@@ -21,7 +21,9 @@ export function devRoutes(store: Store, now: () => number): Hono {
     return c.json({ city: city.name, code: city.code });
   });
   // The sample WeChat users the browser's development login sheet offers.
-  dev.get('/dev/wechat-users', (c) => c.json([...store.wechatUsers.values()]));
+  dev.get('/dev/wechat-users', (c) =>
+    c.json([...store.wechatUsers.values()].map((w) => ({ ...w, hasAccount: store.users.some((u) => u.openid === w.openId) }))),
+  );
   dev.get('/dev/state', (c) =>
     c.json({ users: store.users.length, merchants: store.merchants.length, goods: store.goods.length, at: now() }),
   );

@@ -1,10 +1,10 @@
-import { settings } from '@/settings';
 import { ScreenStack } from '../stack/stack';
 import type { Platform } from '../types';
 import { createWebDevice } from './device';
 import { chooseFromSheet, webFeedback } from './feedbackState';
 import { createWebHttp } from './http';
 import { createWebStore } from './store';
+import { createWebWechat } from './wechat';
 
 const NOT_IN_BROWSER = '该功能在浏览器中不可用，请使用栗舟行App';
 
@@ -15,10 +15,7 @@ export function createWebPlatform(): Platform & { nav: ScreenStack } {
     store: createWebStore(),
     http: createWebHttp(),
     device: createWebDevice(),
-    wechat: {
-      available: () => settings.devSheets,
-      login: () => Promise.reject(new Error(NOT_IN_BROWSER)),
-    },
+    wechat: createWebWechat(),
     pay: { pay: () => Promise.reject(new Error(NOT_IN_BROWSER)) },
     share: { share: () => Promise.reject(new Error(NOT_IN_BROWSER)) },
     // The web has no push plugin; the alias is only logged.
