@@ -31,3 +31,75 @@ describe('launch', () => {
     expect(page.url()).toBe('about:blank');
   });
 });
+
+describe('addresses', () => {
+  it('a second start goes straight to the home screen', async () => {
+    // First start in this phone, then the app is opened again on the same storage.
+    phone = await openPhone();
+    await screenReady(phone.page, 'pages/yindao/yindao');
+    await phone.page.goto(phone.baseURL + '/');
+    await screenReady(phone.page, 'pages/index/index');
+    expect(await framesOn(phone)).toEqual(['pages/index/index']);
+    expect(await phone.page.evaluate(() => performance.getEntriesByName('screen-ready:pages/yindao/yindao').length)).toBe(0);
+    await phone.close();
+
+    phone = await openPhone({ store: { first: '123' } });
+    await screenReady(phone.page, 'pages/index/index');
+    expect(await topAddress(phone.page)).toBe('pages/index/index');
+    expect(await framesOn(phone)).toEqual(['pages/index/index']);
+  });
+
+  it('the web-link screen shows the page of link 111', async () => {
+    phone = await openPhone({ path: 'pages/jump/jump?id=111' });
+    const { page } = phone;
+    await screenReady(page, 'pages/jump/jump');
+    const web = page.frameLocator('iframe.web-view');
+    await expect.poll(() => web.locator('body').innerText().catch(() => ''), { timeout: 10_000 }).toContain('栗舟直播间');
+    expect(await topAddress(page)).toBe('pages/jump/jump?id=111');
+    // The web view fills the screen below the bar.
+    const box = await page.locator('iframe.web-view').boundingBox();
+    expect(box?.width).toBe(375);
+    expect(box!.y + box!.height).toBeGreaterThan(800);
+    await shot(page, 'jump-111');
+    expect(phone.errors).toEqual([]);
+  });
+
+  it('an address opens its screen on top, the address follows the top screen and back is back', async () => {
+    phone = await openPhone({ store: { first: '123' } });
+    const { page } = phone;
+    await screenReady(page, 'pages/index/index');
+
+    await page.evaluate(() => (location.hash = '#/pages/jump/jump?id=5'));
+    await screenReady(page, 'pages/jump/jump');
+    expect(await framesOn(phone)).toEqual(['pages/index/index', 'pages/jump/jump']);
+    expect(await topAddress(page)).toBe('pages/jump/jump?id=5');
+    await expect
+      .poll(() => page.frameLocator('iframe.web-view').locator('body').innerText().catch(() => ''), { timeout: 10_000 })
+      .toContain('关于栗舟');
+
+    await page.goBack();
+    await expect.poll(() => framesOn(phone!)).toEqual(['pages/index/index']);
+    expect(await topAddress(page)).toBe('pages/index/index');
+
+    // The bar's own back control pops the same way and moves the address with it.
+    await page.evaluate(() => (location.hash = '#/pages/jump/jump?id=6'));
+    await screenReady(page, 'pages/jump/jump');
+    await page.getByRole('button', { name: '返回' }).tap();
+    await expect.poll(() => framesOn(phone!)).toEqual(['pages/index/index']);
+    expect(await topAddress(page)).toBe('pages/index/index');
+    expect(phone.errors).toEqual([]);
+  });
+
+  it('the app is drawn in a column at most 480 px wide on a wide window', async () => {
+    phone = await openPhone({ store: { first: '123' } });
+    const { page } = phone;
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await screenReady(page, 'pages/index/index');
+    const column = await page.locator('#app-column').boundingBox();
+    expect(column?.width).toBe(480);
+    expect(column!.x).toBe((1280 - 480) / 2);
+    const frame = await page.locator('.screen-frame.is-top').boundingBox();
+    expect(frame!.width).toBeLessThanOrEqual(480);
+    expect(frame!.x).toBeGreaterThanOrEqual(column!.x);
+  });
+});

@@ -1,4 +1,5 @@
-import { addressOf } from '../stack/url';
+import { findRoute } from '@/pages';
+import { addressOf, parseUrl } from '../stack/url';
 import type { ScreenStack } from '../stack/stack';
 
 interface HistoryState {
@@ -20,6 +21,8 @@ export function urlFromHash(hash: string): string | null {
 export function bindAddressBar(stack: ScreenStack, win: Window = window): void {
   let gen = Date.now();
   let expectedPops = 0;
+  // A screen opened from an address typed or linked while the app runs already has its history entry.
+  let adopting: string | null = null;
   const state = (): HistoryState => ({ lzx: true, gen, depth: stack.entries.length });
   const address = () => {
     const top = stack.top();
@@ -27,7 +30,10 @@ export function bindAddressBar(stack: ScreenStack, win: Window = window): void {
   };
 
   stack.onChange((change, s) => {
-    if (change === 'push') win.history.pushState(state(), '', address());
+    if (change === 'push' && adopting !== null && s.top()?.path === adopting) {
+      adopting = null;
+      win.history.replaceState(state(), '', address());
+    } else if (change === 'push') win.history.pushState(state(), '', address());
     else if (change === 'relaunch') {
       gen += 1;
       win.history.replaceState(state(), '', address());
@@ -54,6 +60,15 @@ export function bindAddressBar(stack: ScreenStack, win: Window = window): void {
     if (target?.lzx && target.gen === gen && target.depth < depth) {
       // The browser moved itself; close the screens without moving it again.
       stack.back(depth - target.depth, false);
+      return;
+    }
+    const linked = target === null ? urlFromHash(win.location.hash) : null;
+    const linkedPath = linked ? parseUrl(linked).path : '';
+    if (linked && findRoute(linkedPath)) {
+      adopting = linkedPath;
+      void stack.push(linked).catch(() => {
+        adopting = null;
+      });
       return;
     }
     // Back past the root screen, forward, or an older generation: stay on the top screen.
