@@ -1,3 +1,5 @@
+import { seedTextEntries } from './texts';
+
 /** Web links by number; the stand-in serves their pages under /h5/. */
 export function seedLinks(): Map<string, string> {
   return new Map([
@@ -10,5 +12,5 @@ export function seedLinks(): Map<string, string> {
 }
 
 export function seedTexts(): Map<string, { title: string; content: string }> {
-  return new Map();
+  return new Map(seedTextEntries());
 }
