@@ -23,7 +23,9 @@ export function noBrowserWarning(): string {
     bar,
     '!! NO CHROMIUM FOUND: the browser journeys (e2e/) cannot run.',
     '!! Install Debian\'s "chromium" or set CHROME_PATH to a Chromium/Chrome executable.',
-    process.env.CI ? '!! CI is set: this run FAILS.' : '!! The journeys are SKIPPED in this run; their results say nothing.',
+    process.env.CI
+      ? '!! CI is set: this run FAILS.'
+      : '!! The journeys are SKIPPED in this run; their results say nothing.',
     bar,
   ].join('\n');
 }

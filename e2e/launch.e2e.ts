@@ -7,7 +7,8 @@ afterEach(async () => {
   phone = undefined;
 });
 
-const framesOn = (p: Phone) => p.page.locator('.screen-frame').evaluateAll((els) => els.map((e) => e.getAttribute('data-path')));
+const framesOn = (p: Phone) =>
+  p.page.locator('.screen-frame').evaluateAll((els) => els.map((e) => e.getAttribute('data-path')));
 
 describe('launch', () => {
   it('a fresh start shows the loading toast, then the guide; its button leaves the home screen alone', async () => {
@@ -40,7 +41,9 @@ describe('addresses', () => {
     await phone.page.goto(phone.baseURL + '/');
     await screenReady(phone.page, 'pages/index/index');
     expect(await framesOn(phone)).toEqual(['pages/index/index']);
-    expect(await phone.page.evaluate(() => performance.getEntriesByName('screen-ready:pages/yindao/yindao').length)).toBe(0);
+    expect(
+      await phone.page.evaluate(() => performance.getEntriesByName('screen-ready:pages/yindao/yindao').length),
+    ).toBe(0);
     await phone.close();
 
     phone = await openPhone({ store: { first: '123' } });
@@ -54,7 +57,16 @@ describe('addresses', () => {
     const { page } = phone;
     await screenReady(page, 'pages/jump/jump');
     const web = page.frameLocator('iframe.web-view');
-    await expect.poll(() => web.locator('body').innerText().catch(() => ''), { timeout: 10_000 }).toContain('栗舟直播间');
+    await expect
+      .poll(
+        () =>
+          web
+            .locator('body')
+            .innerText()
+            .catch(() => ''),
+        { timeout: 10_000 },
+      )
+      .toContain('栗舟直播间');
     expect(await topAddress(page)).toBe('pages/jump/jump?id=111');
     // The web view fills the screen below the bar.
     const box = await page.locator('iframe.web-view').boundingBox();
@@ -74,7 +86,15 @@ describe('addresses', () => {
     expect(await framesOn(phone)).toEqual(['pages/index/index', 'pages/jump/jump']);
     expect(await topAddress(page)).toBe('pages/jump/jump?id=5');
     await expect
-      .poll(() => page.frameLocator('iframe.web-view').locator('body').innerText().catch(() => ''), { timeout: 10_000 })
+      .poll(
+        () =>
+          page
+            .frameLocator('iframe.web-view')
+            .locator('body')
+            .innerText()
+            .catch(() => ''),
+        { timeout: 10_000 },
+      )
       .toContain('关于栗舟');
 
     await page.goBack();

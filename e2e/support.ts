@@ -112,7 +112,10 @@ export function logMark(): number {
  * (exactly `[SMS] ${mobile} ${type} ${code}`). Polls until such a line appears — after `since`
  * (from logMark(), taken before the tap that asks for a code) when given — or the time is up.
  */
-export async function lastSmsCode(mobile: string, opts: { since?: number; type?: string; timeout?: number } = {}): Promise<string> {
+export async function lastSmsCode(
+  mobile: string,
+  opts: { since?: number; type?: string; timeout?: number } = {},
+): Promise<string> {
   const until = Date.now() + (opts.timeout ?? 10_000);
   for (;;) {
     const lines = serverLog()

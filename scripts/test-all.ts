@@ -36,7 +36,13 @@ function run(name: string, args: string[], reportDir: string): Tally {
     { cwd: ROOT, stdio: 'inherit', env: process.env },
   );
   if (!existsSync(report)) {
-    return { name, passed: 0, failed: 0, skipped: 0, trouble: `vitest ended (${res.status ?? res.signal}) without a report` };
+    return {
+      name,
+      passed: 0,
+      failed: 0,
+      skipped: 0,
+      trouble: `vitest ended (${res.status ?? res.signal}) without a report`,
+    };
   }
   const r = JSON.parse(readFileSync(report, 'utf8')) as JsonReport;
   const tally: Tally = {
@@ -63,7 +69,9 @@ const passed = tallies.reduce((n, t) => n + t.passed, 0);
 let failed = tallies.reduce((n, t) => n + t.failed, 0);
 console.log('\n━━━ summary');
 for (const t of tallies) {
-  console.log(`  ${t.name}: ${t.passed} passed, ${t.failed} failed, ${t.skipped} skipped${t.trouble ? `  ✗ ${t.trouble}` : ''}`);
+  console.log(
+    `  ${t.name}: ${t.passed} passed, ${t.failed} failed, ${t.skipped} skipped${t.trouble ? `  ✗ ${t.trouble}` : ''}`,
+  );
   if (t.trouble && t.failed === 0) failed += 1;
 }
 if (!browser) {
