@@ -1,6 +1,7 @@
 // Renders our own artwork (scripts/artwork/svg/NAME.svg) to src/static/images/NAME.png
 // in headless Chromium, at the size the SVG declares. Run: npm run artwork [NAME ...]
-import { readdirSync, readFileSync } from 'node:fs';
+// Pictures the stand-in serves (scripts/artwork/attachment/DIR/NAME.svg) go to public/attachment/DIR/NAME.png.
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -10,22 +11,34 @@ const here = fileURLToPath(new URL('.', import.meta.url));
 const svgDir = join(here, 'svg');
 const outDir = join(here, '../../src/static/images');
 
+const attachmentSrc = join(here, 'attachment');
+const attachmentOut = join(here, '../../public/attachment');
+
 const wanted = process.argv.slice(2);
-const names = readdirSync(svgDir)
-  .filter((f) => f.endsWith('.svg'))
-  .map((f) => f.slice(0, -4))
-  .filter((n) => !wanted.length || wanted.includes(n));
+const svgsIn = (dir: string, out: string) =>
+  readdirSync(dir)
+    .filter((f) => f.endsWith('.svg'))
+    .map((f) => f.slice(0, -4))
+    .filter((n) => !wanted.length || wanted.includes(n))
+    .map((name) => ({ name, src: join(dir, `${name}.svg`), out: join(out, `${name}.png`) }));
+const jobs = svgsIn(svgDir, outDir);
+if (existsSync(attachmentSrc)) {
+  for (const sub of readdirSync(attachmentSrc)) {
+    mkdirSync(join(attachmentOut, sub), { recursive: true });
+    jobs.push(...svgsIn(join(attachmentSrc, sub), join(attachmentOut, sub)));
+  }
+}
 
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
 const page = await browser.newPage();
-for (const name of names) {
-  const svg = readFileSync(join(svgDir, `${name}.svg`), 'utf8');
+for (const { name, src, out } of jobs) {
+  const svg = readFileSync(src, 'utf8');
   const size = /<svg[^>]*\bwidth="(\d+)"[^>]*\bheight="(\d+)"/.exec(svg);
   if (!size) throw new Error(`${name}.svg needs width and height`);
   const [w, h] = [Number(size[1]), Number(size[2])];
   await page.setViewportSize({ width: w, height: h });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  await page.locator('svg').screenshot({ path: join(outDir, `${name}.png`), omitBackground: true });
+  await page.locator('svg').screenshot({ path: out, omitBackground: true });
   console.log(`${name}.png ${w}x${h}`);
 }
 await browser.close();
