@@ -48,6 +48,14 @@ export const loginRoutes: RouteTable = {
     return refuse('验证码错误或已过期');
   },
 
+  // Registration purpose of the code screen: the code is only checked; registering uses it up.
+  'api.login.index.sms': (ctx) => {
+    const { mobile = '', verifycode = '' } = ctx.params;
+    if (!mobile || !verifycode) return refuse('请输入完整的验证码');
+    if (findByMobile(ctx.store, mobile)) return refuse('该手机号已注册，请直接登录');
+    return liveOtherCode(ctx, mobile, verifycode) ? ok({}, '验证成功') : refuse('验证码错误或已过期');
+  },
+
   'api.login.index.weixin_login': (ctx) => {
     const openid = decryptOpenid(ctx.params.openid ?? '');
     if (!openid) return refuse('微信授权信息有误');

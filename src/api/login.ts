@@ -7,6 +7,8 @@ export interface LoginRoutes {
   'api.login.index.verification_one': RouteSpec<{ mobile: string }, { mobile?: string }>;
   /** Checks an SMS code: a login code logs in (token), a recovery code is only checked. */
   'api.login.index.verification_two': RouteSpec<{ mobile: string; verifycode: string }, { token?: string }>;
+  /** Checks a registration SMS code before the registration form. */
+  'api.login.index.sms': RouteSpec<{ mobile: string; verifycode: string }>;
   /** WeChat login with the encrypted openid; status 22 with result.openid when no account has it. */
   'api.login.index.weixin_login': RouteSpec<{ openid: string }, { token: string; openid?: string }>;
 }

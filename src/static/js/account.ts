@@ -35,10 +35,11 @@ export function completeLogin(token: unknown): void {
   store.set('token', value);
 }
 
-/** Toast "登录成功", then 1000 ms later the home screen becomes the only screen. */
-export function loginDone(): void {
+/** A login accepted: toast "登录成功", the login completion, then 1000 ms later the home screen alone. */
+export function finishLogin(token: unknown): void {
   const { feedback, nav } = usePlatform();
   feedback.toast({ title: '登录成功', icon: 'none' });
+  completeLogin(token);
   setTimeout(() => void nav.relaunch('/pages/index/index'), 1000);
 }
 
@@ -60,10 +61,7 @@ export async function wxlog(): Promise<void> {
     warnMessage(
       res.status,
       res.result.message,
-      () => {
-        completeLogin(res.result.token);
-        loginDone();
-      },
+      () => finishLogin(res.result.token),
       '',
       JSON.stringify(user),
       res.result.openid ?? '',
