@@ -3,6 +3,7 @@ import { isReply, refuse, type Handler, type RouteContext, type RouteTable } fro
 import { memberRoutes } from './routes/member';
 import { loginRoutes } from './routes/login';
 import { homeRoutes } from './routes/home';
+import { delicacyRoutes } from './routes/delicacy';
 import { registerRoutes } from './routes/register';
 import { securityRoutes } from './routes/security';
 import { createStore, type Store } from './store';
@@ -11,7 +12,7 @@ import { devRoutes } from './dev';
 /** The endpoint's own query keys; everything else is a route parameter. */
 const ENDPOINT_KEYS = new Set(['i', 'c', 'm', 'do', 'r']);
 
-const routeTables: RouteTable[] = [memberRoutes, homeRoutes, loginRoutes, registerRoutes, securityRoutes];
+const routeTables: RouteTable[] = [memberRoutes, homeRoutes, loginRoutes, registerRoutes, securityRoutes, delicacyRoutes];
 
 export interface RecordedRequest {
   route: string;

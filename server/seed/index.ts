@@ -2,6 +2,7 @@ import type { Store } from '../store';
 import { seedAccounts } from './accounts';
 import { seedLinks, seedTexts } from './frame';
 import { seedDiscovery } from './discovery';
+import { seedDelicacy } from './delicacy';
 
 /** A fresh seeded store; each family's seed fills its own collections. */
 export function seedStore(): Store {
@@ -27,5 +28,6 @@ export function seedStore(): Store {
   };
   seedAccounts(store);
   seedDiscovery(store);
+  seedDelicacy(store);
   return store;
 }
