@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { openScreen } from '@/platform/testing/harness';
+
+const labels = () => ['首页', '直播', '社区', '我的'];
+
+describe('my-tab', () => {
+  it('on the home screen highlights 首页 and tapping it opens nothing', async () => {
+    const h = await openScreen('/pages/index/index');
+    const home = h.screen().find('.my-tab__item.is-current');
+    expect(home.text()).toBe('首页');
+    expect(home.find('img').attributes('src')).toMatch(/tabbar_01/);
+    expect(home.find('.my-tab__label').attributes('style')).toMatch(/#FFA873|rgb\(255, 168, 115\)/i);
+    const others = h.screen().findAll('.my-tab__label').filter((l) => l.text() !== '首页');
+    for (const l of others) expect(l.attributes('style')).toMatch(/#AAAAAA|rgb\(170, 170, 170\)/i);
+    expect(h.screen().findAll('.my-tab__label').map((l) => l.text())).toEqual(labels());
+
+    await h.tap('.my-tab__item.is-current');
+    expect(h.paths()).toEqual(['pages/index/index']);
+  });
+
+  it.each([
+    ['直播', 'pages/jump/jump', { id: '111' }],
+    ['社区', 'pages/bbs/bbs', {}],
+    ['我的', 'pages/my/my', {}],
+  ])('tapping %s pushes its screen on top', async (label, path, query) => {
+    const h = await openScreen('/pages/index/index');
+    await h.tap(label);
+    expect(h.paths()).toEqual(['pages/index/index', path]);
+    expect(h.top().query).toEqual(query);
+  });
+
+  it.each([
+    [1, 'pages/vip/vip'],
+    [0, 'pages/shouyiMX/shouyiMX'],
+    [2, 'pages/shouyiMX/shouyiMX'],
+  ])('VIP with the server switch %s opens %s', async (switchValue, path) => {
+    const h = await openScreen('/pages/index/index');
+    h.standIn.store.vipSwitch = switchValue;
+    await h.tap('.my-tab__item--vip');
+    expect(h.routes()).toContain('api.attestation.home.vip_switch');
+    expect(h.top().path).toBe(path);
+  });
+});

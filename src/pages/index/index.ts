@@ -1,0 +1,246 @@
+// The home screen's state and actions: the city's goods, the category strip, search,
+// paging, location and the update check.
+import { computed, reactive } from 'vue';
+import type { HomeRecord } from '@/api/home';
+import { usePlatform } from '@/platform';
+import { onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onReady, onShow, screenUrl, useScreen } from '@/platform/stack';
+import { simpleCache } from '@/static/js/simpleCache';
+import { myRequest, requestFailed, storedToken, warnMessage } from '@/static/js/tools';
+
+export const DEFAULT_CITY = '成都';
+export const DEFAULT_CODE = '010';
+const CACHE_KEY = 'indexList';
+const CACHE_SECONDS = 3600;
+export const LOCATION_NOTICE = '我们需要获取您的位置信息才能更好的为您服务哦！';
+/** Set once the explanation about the missing location permission was shown. */
+export const PERMISSION_NOTICE_KEY = 'isqx';
+
+/** Distance text for metres: above 1000 as km with one decimal, else as metres. */
+export function juliFilter(dist: number | string | null | undefined): string {
+  const metres = Number(dist);
+  if (dist === null || dist === undefined || dist === '' || !Number.isFinite(metres)) return '';
+  return metres > 1000 ? `${(metres / 1000).toFixed(1)}km` : `${metres}m`;
+}
+
+/** Star count of a goods card: whole stars, at most five; 0 shows "暂无评分". */
+export function starCount(score: number | string | null | undefined): number {
+  const n = Math.floor(Number(score));
+  return Number.isFinite(n) ? Math.max(0, Math.min(5, n)) : 0;
+}
+
+/** What the cached home record was loaded for: it is shown only for the same request. */
+export function requestKey(q: { code: string | number; cate: number | string | null; keyword: string; page: number }): string {
+  return JSON.stringify([String(q.code), q.cate === null ? null : String(q.cate), q.keyword, q.page]);
+}
+
+interface CachedHome {
+  key: string;
+  data: HomeRecord;
+}
+
+const emptyRecord = (): HomeRecord => ({ nav: [], cubes: [], banner: {}, recommend: [], goods: [] });
+
+export function useHome() {
+  const { feedback, store, device, logger } = usePlatform();
+  const screen = useScreen();
+
+  const state = reactive({
+    scrTop: 0,
+    divTop: 0,
+    curP: DEFAULT_CITY,
+    isIos: true,
+    lat: 0,
+    lng: 0,
+    cate: 0 as number | string | null,
+    page: 1,
+    keyword: '',
+    info: emptyRecord(),
+    curindex: 0,
+    token: '',
+    code: 0 as string | number,
+    /** A page turn came back empty: no further pages until the next new query. */
+    noMore: false,
+    /** A home record has been shown (from the server or the cache). */
+    loaded: false,
+  });
+
+  const nfixed = computed(() => state.divTop <= 10 && state.scrTop > 0);
+
+  /** Loads the home record for the current state; a page turn that brings no goods keeps the rows shown. */
+  function getData(pageTurn = false) {
+    const { cate, page, keyword, lat, lng, code } = state;
+    const key = requestKey({ code, cate, keyword, page });
+    feedback.toast({ title: '加载中', icon: 'loading' });
+    return myRequest('api.home', { cate, page, keyword, lat, lng, code })
+      .then((res) => {
+        feedback.hideToast();
+        warnMessage(res.status, res.result.message, () => {
+          const data = res.result.data;
+          if (pageTurn && !data.goods?.length) {
+            state.noMore = true;
+            // Back to the page on screen, so a pull-down reloads what is shown.
+            if (state.page === page) state.page = Math.max(1, page - 1);
+            return;
+          }
+          state.info = data;
+          state.loaded = true;
+          simpleCache.put(CACHE_KEY, { key, data } satisfies CachedHome, CACHE_SECONDS);
+        });
+      })
+      .catch(requestFailed);
+  }
+
+  function getupdate() {
+    const system = device.systemInfo();
+    return myRequest('api.home.index.notice_s', { status: system.appVersion, type: system.platform }, 'GET')
+      .then((res) =>
+        warnMessage(res.status, res.result.message, () => {
+          if (Number(res.result.system) !== 1) return;
+          const url = res.result.url ?? '';
+          void feedback
+            .dialog({ title: '更新提醒', content: res.result.content ?? '', showCancel: false, confirmText: '立即更新' })
+            .then((r) => {
+              if (r.confirm) device.openURL(url);
+            });
+        }),
+      )
+      .catch(requestFailed);
+  }
+
+  /** A new category: from page 1, with paging open again. */
+  function changeNav(index: number, id: number | string | null) {
+    state.curindex = index;
+    state.cate = id;
+    state.page = 1;
+    state.noMore = false;
+    void getData();
+  }
+
+  /** A new search: from page 1, and the goods list brought into view. */
+  function enterSea() {
+    state.page = 1;
+    state.noMore = false;
+    void getData();
+    screen.pageScrollTo(300, 300);
+  }
+
+  function fuzhiKey(e: Event) {
+    state.keyword = (e.target as HTMLInputElement).value;
+  }
+
+  function jumpLink(id: number | string) {
+    void screen.push(screenUrl('../jump/jump', { id }));
+  }
+
+  function openCategory(id: number | string) {
+    void screen.push(screenUrl('../indexList/indexList', { lat: state.lat, lng: state.lng, cate: id }));
+  }
+
+  function openGoods(id: number | string) {
+    void screen.push(screenUrl('../productDetail/productDetail', { goodsid: id }));
+  }
+
+  function saoFun() {
+    device
+      .scan()
+      .then((res) => {
+        logger.log('条码类型：' + res.scanType);
+        logger.log('条码内容：' + res.result);
+        device.openURL(res.result);
+      })
+      .catch(() => {
+        // A cancelled scan does nothing.
+      });
+  }
+
+  /** City, position fix and the location notices, on every show. */
+  async function locate() {
+    const chosenName = store.get<string>('curPos');
+    const chosenCode = store.get<string | number>('curCode');
+    const chosen = (chosenCode !== undefined && chosenCode !== '') || !!chosenName;
+    state.curP = chosenName || DEFAULT_CITY;
+    state.code = chosenCode !== undefined && chosenCode !== '' ? chosenCode : DEFAULT_CODE;
+
+    device
+      .position()
+      .then((fix) => {
+        state.lat = fix.latitude;
+        state.lng = fix.longitude;
+        // A city the user chose stays the city; the fix still gives the distances.
+        if (!chosen && fix.address) {
+          state.code = fix.address.cityCode;
+          state.curP = fix.address.city;
+        }
+      })
+      .catch(() => {
+        // No fix: the city and position stay as they are.
+      });
+
+    const { permissions } = device;
+    try {
+      if (!(await permissions.locationServiceOn()) && !store.get('isdw')) {
+        store.set('isdw', true);
+        await feedback.dialog({ content: LOCATION_NOTICE, showCancel: false });
+      }
+      if (state.isIos) {
+        // The settings open only when the user asks for them, after one explanation per installation.
+        if (!(await permissions.locationAllowed()) && !store.get(PERMISSION_NOTICE_KEY)) {
+          store.set(PERMISSION_NOTICE_KEY, true);
+          const r = await feedback.dialog({
+            title: '开启定位',
+            content: '开启定位权限后，可为您推荐附近的好店与优惠',
+            showCancel: true,
+            cancelText: '暂不开启',
+            confirmText: '去设置',
+          });
+          if (r.confirm) permissions.openAppSettings();
+        }
+      } else {
+        await permissions.request('android.permission.ACCESS_FINE_LOCATION');
+      }
+    } catch (err) {
+      logger.log('定位权限检查失败：', err instanceof Error ? err.message : err);
+    }
+  }
+
+  onLoad(() => {
+    state.token = storedToken();
+    store.set('first', '123');
+    state.isIos = device.systemInfo().osName === 'iOS';
+  });
+
+  onShow(() => void locate());
+
+  onReady(() => {
+    state.divTop = screen.measure('the-id') ?? 0;
+    const cached = simpleCache.get<CachedHome>(CACHE_KEY);
+    const { code, cate, keyword, page } = state;
+    if (cached && cached.key === requestKey({ code, cate, keyword, page }) && cached.data) {
+      state.info = cached.data;
+      state.loaded = true;
+    } else {
+      void getData();
+    }
+    void getupdate();
+  });
+
+  onPageScroll(({ scrollTop }) => {
+    state.scrTop = scrollTop;
+    state.divTop = screen.measure('the-id') ?? 0;
+  });
+
+  onPullDownRefresh(() => {
+    logger.log('下拉刷新');
+    void getData();
+    setTimeout(() => screen.stopPullDownRefresh(), 1000);
+  });
+
+  onReachBottom(() => {
+    logger.log('触底了');
+    if (state.noMore) return;
+    state.page += 1;
+    void getData(true);
+  });
+
+  return { state, nfixed, getData, getupdate, changeNav, enterSea, fuzhiKey, jumpLink, saoFun, openCategory, openGoods };
+}
