@@ -1,0 +1,147 @@
+// State and actions of the two registration screens: "register" (number known from the
+// code request, WeChat bound here) and "register2" (WeChat known, number typed here).
+import { reactive } from 'vue';
+import { usePlatform } from '@/platform';
+import { useScreen } from '@/platform/stack';
+import type { Query, WechatUser } from '@/platform/types';
+import { isMobile } from '@/static/js/account';
+import { startSmsCountdown } from '@/static/js/smsCountdown';
+import { myRequest, requestFailed, warnMessage } from '@/static/js/tools';
+
+export interface RegisterState {
+  type: string;
+  phone: string;
+  code1: string;
+  code2: string;
+  yqrid: string;
+  verifycode: string;
+  seconds: number;
+  show: boolean;
+  show2: boolean;
+  openid_wx: string | undefined;
+  nickname: string | undefined;
+  avatarurl: string | undefined;
+  unionid: string | undefined;
+}
+
+/** withPhone: register2, where the number is typed and tested on this screen. */
+export function useRegister(withPhone: boolean) {
+  const screen = useScreen();
+  const state = reactive<RegisterState>({
+    type: '1',
+    phone: '',
+    code1: '',
+    code2: '',
+    yqrid: '',
+    verifycode: '',
+    seconds: 0,
+    show: true,
+    show2: true,
+    openid_wx: undefined,
+    nickname: undefined,
+    avatarurl: undefined,
+    unionid: undefined,
+  });
+
+  function takeQuery(query: Query): void {
+    if (query.type !== undefined) state.type = query.type;
+    if (query.phone !== undefined) state.phone = query.phone;
+  }
+
+  function takeWechat(user: Partial<WechatUser>): void {
+    state.openid_wx = user.openId;
+    state.nickname = user.nickName;
+    state.avatarurl = user.avatarUrl;
+    state.unionid = user.unionId;
+  }
+
+  /** The WeChat record handed over as JSON text; text that is not a record binds nothing. */
+  function takeUserinfo(text: string): void {
+    try {
+      const user: unknown = JSON.parse(text);
+      if (user && typeof user === 'object') takeWechat(user as Partial<WechatUser>);
+    } catch {
+      usePlatform().logger.log('微信用户信息无法读取');
+    }
+  }
+
+  function sendYzm(): void {
+    const { feedback } = usePlatform();
+    if (state.seconds > 0) return;
+    if (withPhone) {
+      if (state.phone === '') {
+        feedback.toast({ title: '请输入手机号', icon: 'none' });
+        return;
+      }
+      if (!isMobile(state.phone)) {
+        feedback.toast({ title: '手机号码有误，请重填', icon: 'none' });
+        return;
+      }
+    }
+    myRequest('api.member.zf.verifycode', { mobile: state.phone })
+      .then((res) =>
+        warnMessage(res.status, res.result.message, () => {
+          feedback.toast({ title: res.result.message, icon: 'success' });
+          startSmsCountdown(state);
+        }),
+      )
+      .catch(requestFailed);
+  }
+
+  async function bindWechat(): Promise<void> {
+    const { wechat, logger } = usePlatform();
+    let user: WechatUser;
+    try {
+      user = await wechat.login();
+    } catch (err) {
+      logger.log('微信授权未完成：', err instanceof Error ? err.message : err);
+      return;
+    }
+    try {
+      const res = await myRequest('api.login.index.weixin_info', { openid: user.openId });
+      warnMessage(res.status, res.result.message, () => takeWechat(user));
+    } catch (err) {
+      requestFailed(err);
+    }
+  }
+
+  function register(): void {
+    const { feedback, store } = usePlatform();
+    const missing = !state.code1 || !state.code2 || !state.verifycode || !state.yqrid || (withPhone && !state.phone);
+    if (missing) {
+      feedback.toast({ title: '请将信息输入完整', icon: 'none' });
+      return;
+    }
+    if (state.code1 !== state.code2) {
+      feedback.toast({ title: '两次输入密码不一致', icon: 'none' });
+      return;
+    }
+    if (!state.openid_wx) {
+      feedback.toast({ title: '请点击绑定微信', icon: 'none' });
+      return;
+    }
+    myRequest('api.login.index.register', {
+      agentid: state.yqrid,
+      mobile: state.phone,
+      pwd: state.code1,
+      verifycode: state.verifycode,
+      openid_wx: state.openid_wx,
+      nickname: state.nickname,
+      avatarurl: state.avatarurl,
+      unionid: state.unionid,
+    })
+      .then((res) =>
+        warnMessage(res.status, res.result.message, () => {
+          store.set('token', res.result.token);
+          void feedback
+            .dialog({ title: '提示', content: '注册成功,已自动登录', showCancel: false })
+            .then(({ confirm }) => {
+              if (confirm) void screen.relaunch('../index/index');
+            });
+        }),
+      )
+      .catch(requestFailed);
+  }
+
+  return { state, takeQuery, takeUserinfo, sendYzm, bindWechat, register };
+}
