@@ -1,10 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { closeSync, copyFileSync, existsSync, mkdirSync, openSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { findChromium } from '../scripts/chromium.ts';
-import { OUT, ROOT } from './paths.ts';
+import { OUT } from './paths.ts';
+import { buildApp, startStandIn } from './standin.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -53,43 +52,6 @@ function runFolder(): string {
   return dir;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address();
-      const port = typeof addr === 'object' && addr ? addr.port : 0;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitUntilAnswering(url: string, child: ChildProcess, logFile: string, ms = 30_000): Promise<void> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    if (child.exitCode !== null) throw new Error(`the stand-in exited with ${child.exitCode}; see ${logFile}`);
-    try {
-      const res = await fetch(url);
-      if (res.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`the stand-in did not answer at ${url} within ${ms} ms; see ${logFile}`);
-}
-
-export async function buildApp(outDir: string): Promise<void> {
-  const { build } = await import('vite');
-  await build({
-    root: ROOT,
-    configFile: join(ROOT, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
-}
-
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const chromium = findChromium();
   if (!chromium) {
@@ -108,27 +70,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   await buildApp(dist);
   console.log(`e2e: built the app into ${dist} in ${Date.now() - started} ms`);
 
-  const port = await freePort();
-  const logFd = openSync(logFile, 'a');
-  // Node with tsx's loader, not the tsx command: one process, so killing it leaves nothing behind.
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'e2e/server-child.ts')], {
-    cwd: ROOT,
-    env: { ...process.env, DIST_DIR: dist, PORT: String(port) },
-    stdio: ['pipe', logFd, logFd],
-  });
-  closeSync(logFd);
-  const stop = () => {
-    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
-  };
-  process.once('exit', stop);
-
-  const baseURL = `http://127.0.0.1:${port}`;
-  try {
-    await waitUntilAnswering(baseURL + '/', child, logFile);
-  } catch (err) {
-    stop();
-    throw err;
-  }
+  const { baseURL, stop } = await startStandIn(dist, logFile);
   console.log(`e2e: stand-in at ${baseURL} (log: ${logFile}), Chromium: ${chromium}`);
 
   project.provide('chromium', chromium);
@@ -136,12 +78,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide('serverLog', logFile);
 
   return async () => {
-    process.off('exit', stop);
-    const exited = new Promise((r) => (child.exitCode !== null ? r(null) : child.once('exit', r)));
-    child.stdin?.end();
-    stop();
-    await Promise.race([exited, new Promise((r) => setTimeout(r, 3000))]);
-    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+    await stop();
     // The last run's log stays at a fixed place for reading after the run.
     if (existsSync(logFile)) copyFileSync(logFile, join(OUT, 'server.log'));
     rmSync(dir, { recursive: true, force: true });

@@ -4,31 +4,14 @@ import { join } from 'node:path';
 import { chromium as playwright, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeEach, inject } from 'vitest';
 import { OUT, SMS_LINE } from './paths.ts';
+import { CHROMIUM_ARGS, PHONE } from './phone.ts';
 
 export type { Browser, BrowserContext, Page };
+export { CHROMIUM_ARGS, PHONE };
 
 const CHROMIUM = inject('chromium');
 const BASE_URL = inject('baseURL');
 const SERVER_LOG = inject('serverLog');
-
-/** Chromium's flags: no GPU, no background traffic (playwright adds --no-sandbox itself). */
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-/** The phone every journey runs on. */
-export const PHONE = {
-  viewport: { width: 375, height: 812 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-} as const;
 
 // Without a browser every journey is skipped, and the run says so (global-setup.ts prints it; CI fails there).
 beforeEach((ctx) => {

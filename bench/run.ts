@@ -1,0 +1,230 @@
+// `npm run bench`: what the first screen costs (bytes, time to ready) and what a push/back costs,
+// measured on a production build in Chromium, printed against the budgets.
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium as playwright, type Browser, type Page } from 'playwright-core';
+import { findChromium } from '../scripts/chromium.ts';
+import { OUT, ROOT } from '../e2e/paths.ts';
+import { buildApp, startStandIn } from '../e2e/standin.ts';
+import { CHROMIUM_ARGS, PHONE } from '../e2e/phone.ts';
+
+const KB = 1024;
+const BUDGET = { firstScreenKB: 80, pushP50Ms: 50, heapGrowthMB: 1 };
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const CYCLES = Number(process.env.BENCH_CYCLES ?? 100);
+const REUSE = process.argv.includes('--reuse');
+
+const dist = join(OUT, 'bench-dist');
+const gz = (buf: Buffer) => gzipSync(buf, { level: 9 }).length;
+const kb = (n: number) => `${(n / KB).toFixed(1)} KB`;
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const verdict = (ok: boolean) => (ok ? 'within budget' : 'OVER BUDGET');
+
+function filesOf(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const p = join(dir, name);
+    return statSync(p).isDirectory() ? filesOf(p) : [p];
+  });
+}
+
+/** gzip size of a built file by its URL path ("/assets/x.js"). */
+function gzipOf(path: string): number {
+  const file = join(dist, path === '/' ? 'index.html' : decodeURIComponent(path));
+  return existsSync(file) && statSync(file).isFile() ? gz(readFileSync(file)) : 0;
+}
+
+interface Start {
+  target: string;
+  store: Record<string, unknown>;
+  label: string;
+}
+const STARTS: Start[] = [
+  { label: 'fresh start', target: 'pages/yindao/yindao', store: {} },
+  { label: 'second start', target: 'pages/index/index', store: { first: '123' } },
+];
+
+async function phone(browser: Browser, baseURL: string, store: Record<string, unknown>, throttle: number) {
+  const context = await browser.newContext({ ...PHONE });
+  const pairs = Object.entries(store).map(([k, v]) => ['lzx:' + k, JSON.stringify(v)]);
+  await context.addInitScript((p) => {
+    if (window.top === window) for (const [k, v] of p) localStorage.setItem(k, v);
+  }, pairs);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return { context, page, cdp, baseURL };
+}
+
+function waitForMark(page: Page, name: string, timeout = 30_000) {
+  return page.waitForFunction((n) => performance.getEntriesByName(n, 'mark').length > 0, name, { timeout });
+}
+
+/** One cold start: what it fetched until the target screen was ready and how long that took. */
+async function coldStart(browser: Browser, baseURL: string, start: Start, throttle: number) {
+  const { context, page } = await phone(browser, baseURL, start.store, throttle);
+  const fetched: string[] = [];
+  let ready = false;
+  page.on('response', (res) => {
+    if (ready) return;
+    const url = new URL(res.url());
+    if (url.origin === baseURL) fetched.push(url.pathname);
+  });
+  await page.goto(baseURL + '/', { waitUntil: 'commit' });
+  await waitForMark(page, `screen-ready:${start.target}`);
+  ready = true;
+  const ms = await page.evaluate(
+    (n) => performance.getEntriesByName(n, 'mark')[0].startTime,
+    `screen-ready:${start.target}`,
+  );
+  await context.close();
+  return { ms, fetched };
+}
+
+function firstScreenBytes(fetched: string[]) {
+  const unique = [...new Set(fetched)];
+  const of = (re: RegExp) => unique.filter((p) => re.test(p)).reduce((n, p) => n + gzipOf(p), 0);
+  const html = gzipOf('/');
+  const js = of(/\.js$/);
+  const css = of(/\.css$/);
+  const images = unique.filter((p) => /\.(png|jpe?g|svg|webp|gif)$/.test(p));
+  const imageBytes = images.reduce((n, p) => n + (existsSync(join(dist, p)) ? statSync(join(dist, p)).size : 0), 0);
+  const api = unique.filter((p) => p.startsWith('/app/')).length;
+  return { html, js, css, imageBytes, images: images.length, api, files: unique.filter((p) => /\.(js|css)$/.test(p)) };
+}
+
+/**
+ * One cycle in the page: push the web-link screen by address, time it to its ready mark, then press back.
+ * Plain text, so the page gets the code exactly as written here (no helpers the Node-side compiler adds).
+ */
+const PUSH_BACK_CYCLE = `(async () => {
+  const name = 'screen-ready:pages/jump/jump';
+  const before = performance.getEntriesByName(name, 'mark').length;
+  const until = (ok) => new Promise((resolve, reject) => {
+    const t0 = performance.now();
+    const poll = () => ok() ? resolve() : performance.now() - t0 > 10000 ? reject(new Error('timed out')) : setTimeout(poll, 1);
+    poll();
+  });
+  const t0 = performance.now();
+  location.hash = '#/pages/jump/jump?id=5';
+  await until(() => performance.getEntriesByName(name, 'mark').length > before);
+  const ms = performance.getEntriesByName(name, 'mark')[before].startTime - t0;
+  history.back();
+  await until(() => document.querySelectorAll('.screen-frame').length === 1);
+  return ms;
+})()`;
+
+/** 100 pushes of the web-link screen by address and backs by the browser's back button. */
+async function pushBack(browser: Browser, baseURL: string, throttle: number, cycles: number) {
+  const { context, page, cdp } = await phone(browser, baseURL, { first: '123' }, 1);
+  await page.goto(baseURL + '/');
+  await waitForMark(page, 'screen-ready:pages/index/index');
+  await cdp.send('Performance.enable');
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+  };
+  const cycle = () => page.evaluate<number>(PUSH_BACK_CYCLE);
+  // One warm-up cycle loads the screen's code, so the heap baseline counts it.
+  await cycle();
+  const heapBefore = await heap();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const times: number[] = [];
+  for (let i = 0; i < cycles; i++) times.push(await cycle());
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  // The last web page's request settles before the heap is read.
+  await page.waitForTimeout(500);
+  const heapAfter = await heap();
+  await context.close();
+  return {
+    p50: median(times),
+    p90: [...times].sort((a, b) => a - b)[Math.floor(times.length * 0.9)],
+    heapBefore,
+    heapAfter,
+  };
+}
+
+async function main() {
+  const chromium = findChromium();
+  if (!chromium) throw new Error('no Chromium: install "chromium" or set CHROME_PATH');
+  mkdirSync(OUT, { recursive: true });
+  if (!REUSE || !existsSync(join(dist, 'index.html'))) {
+    console.log(`building into ${relative(ROOT, dist)} ...`);
+    await buildApp(dist);
+  }
+
+  const all = filesOf(dist).filter((f) => /\.(js|css)$/.test(f));
+  const whole = {
+    js: all.filter((f) => f.endsWith('.js')).reduce((n, f) => n + gz(readFileSync(f)), 0),
+    css: all.filter((f) => f.endsWith('.css')).reduce((n, f) => n + gz(readFileSync(f)), 0),
+    files: all.length,
+  };
+
+  const logFile = join(OUT, 'bench-server.log');
+  const server = await startStandIn(dist, logFile);
+  const browser = await playwright.launch({ executablePath: chromium, args: CHROMIUM_ARGS, headless: true });
+  const results: Record<string, unknown> = { at: new Date().toISOString(), runs: RUNS, whole };
+  try {
+    console.log(
+      `\nWhole app: ${kb(whole.js + whole.css)} gzip (JS ${kb(whole.js)}, CSS ${kb(whole.css)}, ${whole.files} files)`,
+    );
+    for (const start of STARTS) {
+      const first = await coldStart(browser, server.baseURL, start, 1);
+      const bytes = firstScreenBytes(first.fetched);
+      const jsCss = bytes.js + bytes.css;
+      const times: Record<string, number> = {};
+      for (const throttle of [1, 4]) {
+        const ms: number[] = [];
+        for (let i = 0; i < RUNS; i++) ms.push((await coldStart(browser, server.baseURL, start, throttle)).ms);
+        times[`x${throttle}`] = median(ms);
+      }
+      results[start.label] = { target: start.target, bytes, times };
+      console.log(`\n${start.label} (until ${start.target} is ready):`);
+      console.log(
+        `  first screen JS+CSS: ${kb(jsCss)} gzip (JS ${kb(bytes.js)}, CSS ${kb(bytes.css)}; ${bytes.files.length} files) ` +
+          `— budget ${BUDGET.firstScreenKB} KB: ${verdict(jsCss <= BUDGET.firstScreenKB * KB)}`,
+      );
+      console.log(
+        `    with index.html (${kb(bytes.html)}): ${kb(jsCss + bytes.html)}; also ${bytes.images} pictures (${kb(bytes.imageBytes)}) and ${bytes.api} API calls`,
+      );
+      console.log(`    files: ${bytes.files.join(' ')}`);
+      console.log(
+        `  navigation start → ready: median ${times.x1.toFixed(0)} ms unthrottled, ${times.x4.toFixed(0)} ms at 4x CPU throttle (mid-range phone), ${RUNS} runs each`,
+      );
+    }
+
+    const push = {
+      x1: await pushBack(browser, server.baseURL, 1, CYCLES),
+      x4: await pushBack(browser, server.baseURL, 4, CYCLES),
+    };
+    results.pushBack = { cycles: CYCLES, ...push };
+    const growth = (push.x4.heapAfter - push.x4.heapBefore) / (KB * KB);
+    console.log(`\npush/back of pages/jump/jump over the home screen, ${CYCLES} cycles:`);
+    console.log(`  push → ready: p50 ${push.x1.p50.toFixed(1)} ms (p90 ${push.x1.p90.toFixed(1)}) unthrottled`);
+    console.log(
+      `  push → ready: p50 ${push.x4.p50.toFixed(1)} ms (p90 ${push.x4.p90.toFixed(1)}) at 4x — budget ${BUDGET.pushP50Ms} ms: ${verdict(push.x4.p50 <= BUDGET.pushP50Ms)}`,
+    );
+    console.log(
+      `  JS heap after GC: ${(push.x4.heapBefore / KB / KB).toFixed(2)} MB → ${(push.x4.heapAfter / KB / KB).toFixed(2)} MB ` +
+        `(${growth >= 0 ? '+' : ''}${(growth * 1024).toFixed(0)} KB) — budget ${BUDGET.heapGrowthMB} MB: ${verdict(growth <= BUDGET.heapGrowthMB)}`,
+    );
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+  const outDir = join(ROOT, 'bench', 'out');
+  mkdirSync(outDir, { recursive: true });
+  writeFileSync(join(outDir, 'latest.json'), JSON.stringify(results, null, 2));
+  console.log(`\nfigures saved to ${relative(ROOT, join(outDir, 'latest.json'))}`);
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});
