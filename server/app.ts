@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { isReply, refuse, type Handler, type RouteContext, type RouteTable } from './reply';
 import { memberRoutes } from './routes/member';
+import { locationRoutes } from './routes/location';
 import { loginRoutes } from './routes/login';
 import { homeRoutes } from './routes/home';
 import { delicacyRoutes } from './routes/delicacy';
@@ -12,7 +13,7 @@ import { devRoutes } from './dev';
 /** The endpoint's own query keys; everything else is a route parameter. */
 const ENDPOINT_KEYS = new Set(['i', 'c', 'm', 'do', 'r']);
 
-const routeTables: RouteTable[] = [memberRoutes, homeRoutes, loginRoutes, registerRoutes, securityRoutes, delicacyRoutes];
+const routeTables: RouteTable[] = [memberRoutes, locationRoutes, homeRoutes, loginRoutes, registerRoutes, securityRoutes, delicacyRoutes];
 
 export interface RecordedRequest {
   route: string;

@@ -128,6 +128,9 @@ export interface Store {
   /** Server-held texts by number (agreements, notices, rules). */
   texts: Map<string, { title: string; content: string }>;
   nextId: number;
+  /** Every city in letter groups and the hot cities, for the city choice. */
+  cityGroups: Array<{ title: string; lists: Array<{ name: string; code: string }> }>;
+  hotCities: Array<{ name: string; code: string }>;
   /** Update offer of "api.home.index.notice_s": versions it is offered to (empty for none). */
   appUpdate: { system: number; content: string; url: string; forVersions: string[] };
   /** result.status of "api.attestation.home.vip_switch": 1 opens the VIP screen. */

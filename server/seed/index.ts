@@ -1,5 +1,6 @@
 import type { Store } from '../store';
 import { seedAccounts } from './accounts';
+import { seedLocation } from './location';
 import { seedLinks, seedTexts } from './frame';
 import { seedDiscovery } from './discovery';
 import { seedDelicacy } from './delicacy';
@@ -23,10 +24,13 @@ export function seedStore(): Store {
     links: seedLinks(),
     texts: seedTexts(),
     nextId: 10001,
+    cityGroups: [],
+    hotCities: [],
     appUpdate: { system: 0, content: '', url: '', forVersions: [] },
     vipSwitch: 1,
   };
   seedAccounts(store);
+  seedLocation(store);
   seedDiscovery(store);
   seedDelicacy(store);
   return store;

@@ -1,6 +1,7 @@
 // The server contract: one entry per route with the parameters the app sends and the
 // reply fields it reads. myRequest is typed by it and the stand-in back end implements it.
 import type { MemberRoutes } from './member';
+import type { LocationRoutes } from './location';
 import type { RegisterRoutes } from './register';
 import type { SecurityRoutes } from './security';
 import type { HomeRoutes } from './home';
@@ -20,7 +21,7 @@ export interface RouteSpec<P extends Params = Params, R = object> {
   result: R;
 }
 
-export interface ApiRoutes extends MemberRoutes, HomeRoutes, LoginRoutes, RegisterRoutes, SecurityRoutes, DelicacyRoutes {}
+export interface ApiRoutes extends MemberRoutes, LocationRoutes, HomeRoutes, LoginRoutes, RegisterRoutes, SecurityRoutes, DelicacyRoutes {}
 
 export type RouteName = keyof ApiRoutes;
 export type RouteParams<R extends RouteName> = ApiRoutes[R]['params'];
