@@ -79,7 +79,9 @@ if (!browser) {
   console.log(`${bar}\n!! NO CHROMIUM: the browser journeys did NOT run (install "chromium" or set CHROME_PATH).`);
   if (process.env.CI) {
     console.log('!! CI is set: a run without the journeys fails.');
-    failed += tallies.find((t) => t.name === 'e2e')?.failed ? 0 : 1;
+    // Counted once: the journeys' own setup already fails their run when it finds no browser under CI.
+    const e2e = tallies.find((t) => t.name === 'e2e');
+    if (!e2e?.failed && !e2e?.trouble) failed += 1;
   }
   console.log(bar);
 }
