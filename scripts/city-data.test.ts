@@ -27,7 +27,16 @@ describe('city index generator', () => {
 
   it('shortens official names the way people say them', () => {
     expect(
-      ['成都市', '延边朝鲜族自治州', '黔东南苗族侗族自治州', '阿克苏地区', '兴安盟', '海南藏族自治州', '定安县', '神农架林区'].map(shortName),
+      [
+        '成都市',
+        '延边朝鲜族自治州',
+        '黔东南苗族侗族自治州',
+        '阿克苏地区',
+        '兴安盟',
+        '海南藏族自治州',
+        '定安县',
+        '神农架林区',
+      ].map(shortName),
     ).toEqual(['成都', '延边', '黔东南', '阿克苏', '兴安盟', '海南州', '定安县', '神农架林区']);
   });
 
@@ -41,7 +50,13 @@ describe('city index generator', () => {
     expect(new Set(names).size).toBe(names.length);
     expect(names.length).toBeGreaterThanOrEqual(333);
     const codeOf = Object.fromEntries(coded.flatMap((g) => g.lists.map((c) => [c.name, c.code])));
-    expect([codeOf['成都'], codeOf['重庆'], codeOf['北京'], codeOf['西安'], codeOf['仙桃']]).toEqual(['510100', '500100', '110100', '610100', '429004']);
+    expect([codeOf['成都'], codeOf['重庆'], codeOf['北京'], codeOf['西安'], codeOf['仙桃']]).toEqual([
+      '510100',
+      '500100',
+      '110100',
+      '610100',
+      '429004',
+    ]);
     expect(codeOf['香港'] ?? codeOf['台北'] ?? codeOf['澳门半岛']).toBeUndefined();
   });
 });

@@ -122,7 +122,26 @@ export function shortName(official: string): string {
 }
 
 // "黔东南苗族侗族" → "黔东南": the place name ends where the first people's name begins.
-const PEOPLES = ['蒙古', '朝鲜', '土家', '哈尼', '布依', '哈萨克', '柯尔克孜', '傈僳', '景颇', '藏', '羌', '彝', '苗', '侗', '回', '壮', '白', '傣'];
+const PEOPLES = [
+  '蒙古',
+  '朝鲜',
+  '土家',
+  '哈尼',
+  '布依',
+  '哈萨克',
+  '柯尔克孜',
+  '傈僳',
+  '景颇',
+  '藏',
+  '羌',
+  '彝',
+  '苗',
+  '侗',
+  '回',
+  '壮',
+  '白',
+  '傣',
+];
 function stripEthnic(s: string): string {
   let cut = s.length;
   for (const p of PEOPLES) {
@@ -153,7 +172,8 @@ export function mainlandCities(): CodedCity[] {
       // Chongqing's "县" row lists ordinary counties of the municipality, not cities of their own.
       if (code.startsWith('50')) continue;
       const prefix = code.slice(0, 4);
-      for (const [cc, cn] of Object.entries(counties)) if (cc.startsWith(prefix)) out.push({ name: shortName(cn), code: cc });
+      for (const [cc, cn] of Object.entries(counties))
+        if (cc.startsWith(prefix)) out.push({ name: shortName(cn), code: cc });
       continue;
     }
     out.push({ name: shortName(official), code });
@@ -172,7 +192,8 @@ export function buildCityData(): { index: { city: IndexGroup<IndexEntry>[] }; co
     if (seen.has(c.name)) throw new Error(`duplicate city name ${c.name}`);
     seen.add(c.name);
   }
-  for (const name of Object.keys(PINYIN_OVERRIDES)) if (!seen.has(name)) throw new Error(`reading for unknown city ${name}`);
+  for (const name of Object.keys(PINYIN_OVERRIDES))
+    if (!seen.has(name)) throw new Error(`reading for unknown city ${name}`);
   const codeOf = new Map(cities.map((c) => [c.name, c.code]));
   const entries = cities.map((c) => indexEntry(c.name)).sort(byPinyin);
   for (const e of entries) if (!/^[a-z]+$/.test(e.qp)) throw new Error(`no pinyin for ${e.name}: ${e.qp}`);
@@ -194,5 +215,10 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   writeFileSync(root + 'src/static/js/city.json', JSON.stringify(index) + '\n');
   writeFileSync(root + 'server/seed/city-codes.json', JSON.stringify(coded, null, 1) + '\n');
   const count = index.city.reduce((n, g) => n + g.lists.length, 0);
-  console.log(`city.json: ${count} cities; empty groups: ${index.city.filter((g) => !g.lists.length).map((g) => g.title).join(' ')}`);
+  console.log(
+    `city.json: ${count} cities; empty groups: ${index.city
+      .filter((g) => !g.lists.length)
+      .map((g) => g.title)
+      .join(' ')}`,
+  );
 }

@@ -4,7 +4,13 @@ import { createStandIn } from '../../../server/app';
 
 const GROUPS = [
   { title: 'b', lists: [{ name: '北京', code: '110100' }] },
-  { title: 'C', lists: [{ name: '成都', code: '510100' }, { name: '重庆', code: '500100' }] },
+  {
+    title: 'C',
+    lists: [
+      { name: '成都', code: '510100' },
+      { name: '重庆', code: '500100' },
+    ],
+  },
   { title: 'X', lists: [{ name: '西安', code: '610100' }] },
 ];
 const HOT = [
@@ -13,7 +19,11 @@ const HOT = [
 ];
 const stored = { citys: JSON.stringify(GROUPS), hot: JSON.stringify(HOT) };
 
-const texts = (h: Harness, sel: string) => h.screen().findAll(sel).map((w) => w.text());
+const texts = (h: Harness, sel: string) =>
+  h
+    .screen()
+    .findAll(sel)
+    .map((w) => w.text());
 const active = (h: Harness) => texts(h, '.caddress__index-letter.is-active');
 
 /** Places element id at a top edge (px) within the screen's view. */
