@@ -89,24 +89,26 @@ function listReply(ctx: RouteContext) {
         .filter((r) => !radius || r.dist <= radius);
   rows.sort(ORDERS[params.comprehensive ?? '0'] ?? ORDERS['0']);
 
-  const list: DelicacyMerchant[] = rows.slice((page - 1) * LIST_PAGE_SIZE, page * LIST_PAGE_SIZE).map(({ m, dist }) => ({
-    id: m.id,
-    logo: abs(m.logo),
-    catename: m.badges[0] ?? '',
-    busies: m.open ? 1 : 0,
-    merchname: m.name,
-    score: m.score,
-    avgs: m.perCapita || '',
-    dist: Math.round(dist),
-    address: m.address,
-    count: m.sales,
-    // The list request carries no token, so no user's favourites can be told apart here.
-    collect: 0,
-    temporary: m.offers.map((title) => ({
-      advimg: abs(PROMOTIONS.find((p) => p.match.test(title))?.icon ?? PROMOTIONS[0].icon),
-      title,
-    })),
-  }));
+  const list: DelicacyMerchant[] = rows
+    .slice((page - 1) * LIST_PAGE_SIZE, page * LIST_PAGE_SIZE)
+    .map(({ m, dist }) => ({
+      id: m.id,
+      logo: abs(m.logo),
+      catename: m.badges[0] ?? '',
+      busies: m.open ? 1 : 0,
+      merchname: m.name,
+      score: m.score,
+      avgs: m.perCapita || '',
+      dist: Math.round(dist),
+      address: m.address,
+      count: m.sales,
+      // The list request carries no token, so no user's favourites can be told apart here.
+      collect: 0,
+      temporary: m.offers.map((title) => ({
+        advimg: abs(PROMOTIONS.find((p) => p.match.test(title))?.icon ?? PROMOTIONS[0].icon),
+        title,
+      })),
+    }));
 
   const parent = cate || 0;
   const category = store.categories
@@ -120,7 +122,9 @@ export const delicacyRoutes: RouteTable = {
 
   'api.delicacy.list.nearby': (ctx) => {
     const city = cityOf(ctx.store, ctx.params.code);
-    const dq = city ? ctx.store.areas.filter((a) => a.cityCode === city.code).map((a) => ({ code: a.id, name: a.name })) : [];
+    const dq = city
+      ? ctx.store.areas.filter((a) => a.cityCode === city.code).map((a) => ({ code: a.id, name: a.name }))
+      : [];
     return ok({ data: { dq, mi: ctx.store.radii.map((r) => r.metres) } });
   },
 

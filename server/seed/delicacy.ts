@@ -86,10 +86,18 @@ export function seedDelicacy(store: Store): void {
   for (const [cityCode, rows] of Object.entries(AREAS)) {
     for (const [id, name] of rows) store.areas.push({ id, cityCode, name });
   }
-  RADII.forEach((metres, i) => store.radii.push({ id: i + 1, name: metres >= 1000 ? `${metres / 1000}km` : `${metres}m`, metres }));
+  RADII.forEach((metres, i) =>
+    store.radii.push({ id: i + 1, name: metres >= 1000 ? `${metres / 1000}km` : `${metres}m`, metres }),
+  );
   store.promotionTypes.push(...PROMOTIONS.map(({ id, name }) => ({ id, name })));
   store.categories.push(
-    ...SUBS.map(([id, parentId, catename, icon]): Category => ({ id, catename, thumb: subCategoryIcon(icon), parentId, recommend: false })),
+    ...SUBS.map(([id, parentId, catename, icon]): Category => ({
+      id,
+      catename,
+      thumb: subCategoryIcon(icon),
+      parentId,
+      recommend: false,
+    })),
   );
   for (const m of store.merchants) placeMerchant(m, store);
 }

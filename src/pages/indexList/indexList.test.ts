@@ -1,0 +1,301 @@
+import { describe, expect, it } from 'vitest';
+import { openScreen, type Harness } from '@/platform/testing/harness';
+import { cljuli, juliFit, rangeText } from './indexList';
+
+// Near the centre of 成都, where the seeded merchants are.
+const CHENGDU = '/pages/indexList/indexList?lat=30.6586&lng=104.0648';
+
+const names = (h: Harness) =>
+  h
+    .screen()
+    .findAll('.il-card__name')
+    .map((n) => n.text());
+const numbers = (h: Harness, sel: string) =>
+  h
+    .screen()
+    .findAll(sel)
+    .map((n) => Number(n.text().replace(/[^\d.]/g, '')));
+const listRequests = (h: Harness) =>
+  h.standIn.requests.filter((r) => r.route === 'api.delicacy.list').map((r) => r.params);
+
+async function reachBottom(h: Harness) {
+  await h.scroll(0);
+  await h.scroll(1300, 2000);
+}
+
+async function search(h: Harness, keyword: string) {
+  await h.type('.il-bar__input', keyword);
+  await h.screen().find('.il-bar__input').trigger('keydown', { key: 'Enter' });
+  await h.settle(10);
+}
+
+describe('merchant list texts', () => {
+  it.each([
+    [1500, '1.5km'],
+    ['1500', '1.5km'],
+    [1000, '1000m'],
+    ['1000.6', '1000.6m'],
+    [1001, '1.0km'],
+    [20349, '20.3km'],
+    [86, '86m'],
+    [0, '0m'],
+  ])('juliFit(%j) is %s', (dist, text) => expect(juliFit(dist)).toBe(text));
+
+  it.each([
+    [500, '500m'],
+    [1000, '1km'],
+    [1500, '1.5km'],
+    [1234, '1.234km'],
+    [10000, '10km'],
+  ])('cljuli(%j) is %s', (metres, text) => expect(cljuli(metres)).toBe(text));
+
+  it.each([
+    [[0, 300], '￥0~300'],
+    [[50, 200], '￥50~200'],
+    [[100, 100], '￥100+'],
+    [[300, 300], '￥300+'],
+    [[250, 200], '￥200+'],
+  ] as Array<[[number, number], string]>)('range %j reads %s', (range, text) => expect(rangeText(range)).toBe(text));
+});
+
+describe('merchant list screen', () => {
+  it('sends the thirteen parameters from its URL and the stored city, and shows the cards', async () => {
+    const plain = await openScreen('/pages/indexList/indexList');
+    expect(plain.lastRequest('api.delicacy.list')).toEqual({
+      lat: '30.82852697',
+      lng: '104.17751323',
+      delicacy_category: '0',
+      page: '1',
+      code: '510100',
+      comprehensive: '0',
+      activity: '',
+      money: '0',
+      service: '',
+      mi: '',
+      codes: '0',
+      keyword: '',
+      cate: '0',
+    });
+
+    const h = await openScreen('/pages/indexList/indexList?lat=0&lng=0&cate=1', { store: { curCode: '500100' } });
+    expect(h.lastRequest('api.delicacy.list')).toMatchObject({ lat: '0', lng: '0', cate: '1', code: '500100' });
+    expect(
+      h
+        .screen()
+        .findAll('.il-sorts__name')
+        .map((n) => n.text()),
+    ).toEqual(['火锅', '小吃快餐', '面馆', '川湘菜', '地方菜']);
+    expect(names(h)).toContain('珮姐老火锅(洪崖洞店)');
+    expect(names(h)).not.toContain('蜀香小馆');
+    const card = h.screen().find('.il-card');
+    expect(card.findAll('.my-star__box')).toHaveLength(5);
+    expect(card.text()).toMatch(/￥\d+\/人/);
+    expect(card.text()).toMatch(/销量\d+/);
+    expect(card.find('.il-card__dist').text()).toMatch(/^\d+(\.\d)?k?m$/);
+
+    await h.tap('.il-card');
+    expect(h.top().path).toBe('pages/detail/detail');
+    expect(h.top().query).toMatchObject({ lat: '0', lng: '0' });
+    expect(h.top().query.merchid).toMatch(/^\d+$/);
+  });
+
+  it('a rest badge, the brand badge and the empty state follow the reply', async () => {
+    const h = await openScreen(CHENGDU);
+    expect(h.screen().findAll('.il-card__brand').length).toBeGreaterThan(0);
+    await search(h, '茶');
+    expect(names(h)).toEqual(['宽窄巷子盖碗茶馆']);
+    expect(
+      h
+        .screen()
+        .findAll('.il-card__rest')
+        .map((b) => b.text()),
+    ).toEqual(['休息中']);
+    await search(h, '没有这家店');
+    expect(h.screen().find('.il-card').exists()).toBe(false);
+    expect(h.screen().find('.il-empty').text()).toBe('商家正在赶来路上...');
+  });
+
+  it('shows cached lists only for the same query, and loads otherwise', async () => {
+    const first = await openScreen('/pages/indexList/indexList?lat=30.6586&lng=104.0648&cate=1');
+    const shown = names(first);
+    expect(shown.length).toBeGreaterThan(0);
+    const stored = first.platform.store.dump();
+
+    const again = await openScreen('/pages/indexList/indexList?lat=30.6586&lng=104.0648&cate=1', { store: stored });
+    expect(again.routes()).not.toContain('api.delicacy.list');
+    expect(names(again)).toEqual(shown);
+
+    const other = await openScreen('/pages/indexList/indexList?lat=30.6586&lng=104.0648&cate=4', { store: stored });
+    expect(other.lastRequest('api.delicacy.list')).toMatchObject({ cate: '4' });
+    expect(names(other)).not.toEqual(shown);
+
+    const otherCity = await openScreen('/pages/indexList/indexList?lat=30.6586&lng=104.0648&cate=1', {
+      store: { ...stored, curCode: '610100' },
+    });
+    expect(otherCity.lastRequest('api.delicacy.list')).toMatchObject({ code: '610100' });
+  });
+
+  it('turns pages, keeps the last rows when a page comes back empty, and a new query starts at page 1', async () => {
+    const h = await openScreen(CHENGDU);
+    const page1 = names(h);
+    expect(page1).toHaveLength(10);
+
+    await reachBottom(h);
+    expect(h.lastRequest('api.delicacy.list')?.page).toBe('2');
+    const page2 = names(h);
+    expect(page2).toHaveLength(8);
+    expect(page2.some((n) => page1.includes(n))).toBe(false);
+
+    await reachBottom(h);
+    expect(h.lastRequest('api.delicacy.list')?.page).toBe('3');
+    expect(names(h)).toEqual(page2);
+
+    const asked = listRequests(h).length;
+    await reachBottom(h);
+    expect(listRequests(h)).toHaveLength(asked);
+
+    await h.tap('综合');
+    await h.tap('低价优先');
+    expect(h.lastRequest('api.delicacy.list')).toMatchObject({ page: '1', comprehensive: 'low_price' });
+    await reachBottom(h);
+    expect(h.lastRequest('api.delicacy.list')).toMatchObject({ page: '2', comprehensive: 'low_price' });
+
+    await search(h, '火锅');
+    expect(h.lastRequest('api.delicacy.list')).toMatchObject({ page: '1', keyword: '火锅' });
+    expect(names(h).sort()).toEqual(['小龙坎老火锅(春熙路店)', '玉林串串香', '蜀九香火锅(玉林店)'].sort());
+  });
+
+  it('the radius panel chooses an area or a radius, each clearing the other', async () => {
+    const h = await openScreen(CHENGDU);
+    await h.tap('附近');
+    expect(h.lastRequest('api.delicacy.list.nearby')).toEqual({ code: '510100' });
+    await h.tap('青羊区');
+    expect(h.lastRequest('api.delicacy.list')).toMatchObject({ codes: '510105', mi: '', page: '1' });
+    expect(names(h).sort()).toEqual(['宽窄巷子盖碗茶馆', '陈麻婆豆腐(青华路店)'].sort());
+    expect(h.screen().find('.il-tabs__tab').text()).toBe('青羊区');
+    expect(h.screen().find('.il-pop').isVisible()).toBe(false);
+
+    await h.tap('青羊区');
+    await h.tap('3km');
+    expect(h.lastRequest('api.delicacy.list')).toMatchObject({ codes: '0', mi: '3000' });
+    expect(h.screen().find('.il-tabs__tab').text()).toBe('3km');
+    const near = numbers(h, '.il-card__dist');
+    expect(near.length).toBeGreaterThan(0);
+    const distTexts = h
+      .screen()
+      .findAll('.il-card__dist')
+      .map((d) => d.text());
+    expect(distTexts.every((t) => /^\d+m$/.test(t) || (t.endsWith('km') && parseFloat(t) <= 3))).toBe(true);
+
+    await h.tap('3km');
+    await h.tap('.il-radius__mi');
+    expect(h.lastRequest('api.delicacy.list')).toMatchObject({ codes: '0', mi: '0' });
+    expect(h.screen().find('.il-tabs__tab').text()).toBe('附近');
+    expect(names(h)).toHaveLength(10);
+  });
+
+  it('the sort panel orders the list', async () => {
+    const h = await openScreen(CHENGDU);
+    await h.tap('综合');
+    expect(
+      h
+        .screen()
+        .findAll('.il-order__row')
+        .map((r) => r.text()),
+    ).toEqual(['综合排序', '距离优先', '人气优先', '销量优先', '低价优先', '高价优先']);
+    await h.tap('高价优先');
+    const avgs = numbers(h, '.il-card__avg');
+    expect(avgs).toEqual([...avgs].sort((a, b) => b - a));
+    expect(h.screen().findAll('.il-tabs__tab')[1].text()).toBe('高价优先');
+
+    await h.tap('高价优先');
+    await h.tap('距离优先');
+    const dists = h
+      .screen()
+      .findAll('.il-card__dist')
+      .map((d) => (d.text().endsWith('km') ? parseFloat(d.text()) * 1000 : parseFloat(d.text())));
+    expect(dists).toEqual([...dists].sort((a, b) => a - b));
+  });
+
+  it('the filter panel sends the ticked promotions and the price pair, and "重置" clears them without loading', async () => {
+    const h = await openScreen(CHENGDU);
+    await h.tap('筛选');
+    expect(
+      h
+        .screen()
+        .findAll('.il-filter__box')
+        .map((b) => b.text()),
+    ).toEqual(['满减优惠', '新客立减', '工作日特惠', '会员折扣', '限时特价']);
+    expect(h.screen().find('.il-filter__range').text()).toBe('￥0~300');
+
+    await h.tap('满减优惠');
+    await h.tap('限时特价');
+    expect(h.screen().findAll('.il-filter__tick')).toHaveLength(2);
+    const slider = h.wrapper.findAllComponents({ name: 'van-slider' }).at(-1)!;
+    slider.vm.$emit('update:modelValue', [50, 150]);
+    await h.settle(10);
+    expect(h.screen().find('.il-filter__range').text()).toBe('￥50~150');
+    await h.tap('确认');
+    expect(h.lastRequest('api.delicacy.list')).toMatchObject({
+      activity: '1,5',
+      money: '50,150',
+      service: '',
+      page: '1',
+    });
+    const avgs = numbers(h, '.il-card__avg');
+    expect(avgs.length).toBeGreaterThan(0);
+    expect(avgs.every((a) => a >= 50 && a <= 150)).toBe(true);
+
+    // Confirming again sends the same choice; a second filter reply leaves the ticks alone.
+    await h.tap('筛选');
+    expect(h.platform.logs).toContainEqual(['重新赋值了']);
+    await h.tap('确认');
+    expect(h.lastRequest('api.delicacy.list')).toMatchObject({ activity: '1,5', money: '50,150' });
+
+    await h.tap('筛选');
+    await h.tap('满减优惠');
+    h.wrapper.findAllComponents({ name: 'van-slider' }).at(-1)!.vm.$emit('update:modelValue', [100, 100]);
+    await h.settle(10);
+    expect(h.screen().find('.il-filter__range').text()).toBe('￥100+');
+
+    const asked = listRequests(h).length;
+    await h.tap('重置');
+    expect(listRequests(h)).toHaveLength(asked);
+    expect(h.screen().findAll('.il-filter__tick')).toHaveLength(0);
+    expect(h.screen().find('.il-filter__range').text()).toBe('￥0~300');
+    await h.tap('确认');
+    expect(h.lastRequest('api.delicacy.list')).toMatchObject({ activity: '', money: '0,300' });
+  });
+
+  it('a tap on the open tab closes the panel, another tab switches it in the open popup', async () => {
+    const h = await openScreen(CHENGDU);
+    await h.tap('综合');
+    expect(h.screen().find('.il-order').exists()).toBe(true);
+    await h.tap('筛选');
+    expect(h.screen().find('.il-order').exists()).toBe(false);
+    expect(h.screen().find('.il-filter').exists()).toBe(true);
+    expect(h.screen().find('.il-pop').isVisible()).toBe(true);
+    await h.tap('筛选');
+    expect(h.screen().find('.il-pop').isVisible()).toBe(false);
+    expect(h.screen().findAll('.il-tabs__tab.is-on')).toHaveLength(0);
+    expect(h.routes().filter((r) => r === 'api.delicacy.list.screen')).toHaveLength(1);
+  });
+
+  it('a sub-category narrows the list from page 1 and keeps the popup closed', async () => {
+    const h = await openScreen('/pages/indexList/indexList?lat=30.6586&lng=104.0648&cate=1');
+    await reachBottom(h);
+    await h.tap('火锅');
+    expect(h.lastRequest('api.delicacy.list')).toMatchObject({ delicacy_category: '101', page: '1' });
+    expect(names(h).sort()).toEqual(['小龙坎老火锅(春熙路店)', '玉林串串香', '蜀九香火锅(玉林店)'].sort());
+  });
+
+  it('pins the sort bar once it reaches the top and the page is scrolled', async () => {
+    const h = await openScreen(CHENGDU);
+    expect(h.screen().find('.il-tabs').classes()).not.toContain('is-fixed');
+    await h.scroll(120);
+    // The test DOM has no layout: the bar measures 0, at the top.
+    expect(h.screen().find('.il-tabs').classes()).toContain('is-fixed');
+    await h.scroll(0);
+    expect(h.screen().find('.il-tabs').classes()).not.toContain('is-fixed');
+  });
+});
