@@ -64,6 +64,9 @@ export async function openScreen(url: string, options: OpenOptions = {}): Promis
         await flushPromises();
         left -= step;
       } while (left > 0);
+      // A navigation that a timer started is finished too.
+      await platform.nav.idle();
+      await flushPromises();
     } else {
       await new Promise((r) => setTimeout(r, ms || 1));
       await flushPromises();
