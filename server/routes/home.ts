@@ -51,7 +51,9 @@ export const homeRoutes: RouteTable = {
           .map((g) => ({ g, m: store.merchants.find((m) => m.id === g.merchantId) }))
           .filter(({ m }) => m && m.cityCode === city.code)
           .filter(({ m }) => !cate || m!.cateId === cate || m!.subCateId === cate)
-          .filter(({ g, m }) => !keyword || [g.title, m!.name, m!.address].some((t) => t.toLowerCase().includes(keyword)))
+          .filter(
+            ({ g, m }) => !keyword || [g.title, m!.name, m!.address].some((t) => t.toLowerCase().includes(keyword)),
+          )
           .map(({ g, m }) => ({ g, m: m!, dist: from ? metresBetween(from, m!) : 0 }));
     rows.sort(lat || lng ? (a, b) => a.dist - b.dist : (a, b) => b.g.sales - a.g.sales);
 

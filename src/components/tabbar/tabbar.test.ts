@@ -10,9 +10,17 @@ describe('my-tab', () => {
     expect(home.text()).toBe('首页');
     expect(home.find('img').attributes('src')).toMatch(/tabbar_01/);
     expect(home.find('.my-tab__label').attributes('style')).toMatch(/#FFA873|rgb\(255, 168, 115\)/i);
-    const others = h.screen().findAll('.my-tab__label').filter((l) => l.text() !== '首页');
+    const others = h
+      .screen()
+      .findAll('.my-tab__label')
+      .filter((l) => l.text() !== '首页');
     for (const l of others) expect(l.attributes('style')).toMatch(/#AAAAAA|rgb\(170, 170, 170\)/i);
-    expect(h.screen().findAll('.my-tab__label').map((l) => l.text())).toEqual(labels());
+    expect(
+      h
+        .screen()
+        .findAll('.my-tab__label')
+        .map((l) => l.text()),
+    ).toEqual(labels());
 
     await h.tap('.my-tab__item.is-current');
     expect(h.paths()).toEqual(['pages/index/index']);

@@ -9,7 +9,10 @@ const CHENGDU_FIX = { latitude: 30.66, longitude: 104.07, address: { city: '成�
 async function pullDown(h: Harness) {
   const frame = h.screen();
   await frame.trigger('touchstart', { touches: [{ clientX: 200, clientY: 100 }] });
-  await h.screen().find('.screen-body').trigger('touchmove', { touches: [{ clientX: 200, clientY: 300 }] });
+  await h
+    .screen()
+    .find('.screen-body')
+    .trigger('touchmove', { touches: [{ clientX: 200, clientY: 300 }] });
   await frame.trigger('touchend');
   await h.settle(10);
 }
@@ -21,7 +24,11 @@ async function reachBottom(h: Harness) {
 }
 
 const homeRequests = (h: Harness) => h.standIn.requests.filter((r) => r.route === 'api.home').map((r) => r.params);
-const goodsTitles = (h: Harness) => h.screen().findAll('.goods-card__title').map((t) => t.text());
+const goodsTitles = (h: Harness) =>
+  h
+    .screen()
+    .findAll('.goods-card__title')
+    .map((t) => t.text());
 
 afterEach(() => {
   vi.useRealTimers();
@@ -31,12 +38,21 @@ describe('home screen', () => {
   it('a first start shows 成都 and asks for code 010 at position 0,0, then lists the stand-in goods', async () => {
     const h = await openScreen('/pages/index/index');
     expect(h.screen().find('.home-head__city-name').text()).toBe('成都');
-    expect(h.lastRequest('api.home')).toMatchObject({ code: '010', lat: '0', lng: '0', page: '1', cate: '0', keyword: '' });
+    expect(h.lastRequest('api.home')).toMatchObject({
+      code: '010',
+      lat: '0',
+      lng: '0',
+      page: '1',
+      cate: '0',
+      keyword: '',
+    });
     expect(h.platform.store.get('first')).toBe('123');
     const titles = goodsTitles(h);
     expect(titles).toHaveLength(6);
     expect(titles[0]).toMatch(/\S/);
-    expect(h.screen().findAll('.home-nav__cell')).toHaveLength(h.standIn.store.categories.filter((c) => c.parentId === 0).length);
+    expect(h.screen().findAll('.home-nav__cell')).toHaveLength(
+      h.standIn.store.categories.filter((c) => c.parentId === 0).length,
+    );
     expect(h.toastTitles()).toContain('加载中');
     expect(h.platform.hiddenToasts).toBeGreaterThan(0);
   });
@@ -243,7 +259,10 @@ describe('home screen', () => {
       const h = await openScreen('/pages/index/index', { locationServiceOn: false });
       expect(h.platform.dialogs).toEqual([{ content: LOCATION_NOTICE, showCancel: false }]);
       expect(h.platform.store.get('isdw')).toBe(true);
-      const again = await openScreen('/pages/index/index', { locationServiceOn: false, store: h.platform.store.dump() });
+      const again = await openScreen('/pages/index/index', {
+        locationServiceOn: false,
+        store: h.platform.store.dump(),
+      });
       expect(again.platform.dialogs).toEqual([]);
     });
 
@@ -292,7 +311,12 @@ describe('home screen', () => {
   describe('update check', () => {
     it('offers an update and hands its address to the URL opener', async () => {
       const standIn = createStandIn({ log: () => {} });
-      standIn.store.appUpdate = { system: 1, content: '新版本上线啦', url: 'https://example.org/lzx.apk', forVersions: ['1.2.1'] };
+      standIn.store.appUpdate = {
+        system: 1,
+        content: '新版本上线啦',
+        url: 'https://example.org/lzx.apk',
+        forVersions: ['1.2.1'],
+      };
       const h = await openScreen('/pages/index/index', { standIn });
       expect(h.lastRequest('api.home.index.notice_s')).toEqual({ status: '1.2.1', type: 'android' });
       expect(h.standIn.requests.find((r) => r.route === 'api.home.index.notice_s')?.method).toBe('GET');
@@ -315,7 +339,9 @@ describe('home screen', () => {
     it('hands the scanned text, web address or not, to the URL opener', async () => {
       const h = await openScreen('/pages/index/index', { scans: [{ result: 'LZX-ORDER-8848', scanType: 'QR_CODE' }] });
       await h.tap('[aria-label="扫一扫"]');
-      expect(h.platform.calls.filter((c) => c.name === 'openURL')).toEqual([{ name: 'openURL', args: ['LZX-ORDER-8848'] }]);
+      expect(h.platform.calls.filter((c) => c.name === 'openURL')).toEqual([
+        { name: 'openURL', args: ['LZX-ORDER-8848'] },
+      ]);
       expect(h.platform.logs).toContainEqual(['条码类型：QR_CODE']);
       expect(h.platform.logs).toContainEqual(['条码内容：LZX-ORDER-8848']);
     });

@@ -3,7 +3,16 @@
 import { computed, reactive } from 'vue';
 import type { HomeRecord } from '@/api/home';
 import { usePlatform } from '@/platform';
-import { onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onReady, onShow, screenUrl, useScreen } from '@/platform/stack';
+import {
+  onLoad,
+  onPageScroll,
+  onPullDownRefresh,
+  onReachBottom,
+  onReady,
+  onShow,
+  screenUrl,
+  useScreen,
+} from '@/platform/stack';
 import { simpleCache } from '@/static/js/simpleCache';
 import { myRequest, requestFailed, storedToken, warnMessage } from '@/static/js/tools';
 
@@ -29,7 +38,12 @@ export function starCount(score: number | string | null | undefined): number {
 }
 
 /** What the cached home record was loaded for: it is shown only for the same request. */
-export function requestKey(q: { code: string | number; cate: number | string | null; keyword: string; page: number }): string {
+export function requestKey(q: {
+  code: string | number;
+  cate: number | string | null;
+  keyword: string;
+  page: number;
+}): string {
   return JSON.stringify([String(q.code), q.cate === null ? null : String(q.cate), q.keyword, q.page]);
 }
 
@@ -98,7 +112,12 @@ export function useHome() {
           if (Number(res.result.system) !== 1) return;
           const url = res.result.url ?? '';
           void feedback
-            .dialog({ title: '更新提醒', content: res.result.content ?? '', showCancel: false, confirmText: '立即更新' })
+            .dialog({
+              title: '更新提醒',
+              content: res.result.content ?? '',
+              showCancel: false,
+              confirmText: '立即更新',
+            })
             .then((r) => {
               if (r.confirm) device.openURL(url);
             });
@@ -242,5 +261,17 @@ export function useHome() {
     void getData(true);
   });
 
-  return { state, nfixed, getData, getupdate, changeNav, enterSea, fuzhiKey, jumpLink, saoFun, openCategory, openGoods };
+  return {
+    state,
+    nfixed,
+    getData,
+    getupdate,
+    changeNav,
+    enterSea,
+    fuzhiKey,
+    jumpLink,
+    saoFun,
+    openCategory,
+    openGoods,
+  };
 }

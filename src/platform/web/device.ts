@@ -78,7 +78,8 @@ export function createWebDevice(): DevicePort {
       openAppSettings: () => console.log('permission settings are the browser’s own on the web'),
       request: async (permission) => console.log('permission request has no web counterpart:', permission),
     },
-    scan: () => Promise.reject(new Error('scanner not available')),
+    // The scanner and its decoder load only when a scan is asked for.
+    scan: () => import('./scanner').then((m) => m.openScanner()),
     openURL: (url) => void openExternal(url),
     call: (phone) => void openExternal(`tel:${phone}`),
     copy: (text) => navigator.clipboard.writeText(text),
