@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { openScreen } from '@/platform/testing/harness';
+
+const TOKEN = 't'.repeat(40);
+
+async function open(fullStatus?: number) {
+  const h = await openScreen('/pages/ydQuestion/ydQuestion', { store: { token: TOKEN } });
+  h.standIn.store.tokens.set(TOKEN, 10001);
+  if (fullStatus !== undefined) {
+    // The stand-in's own status is verified or not; other states come from a stubbed reply.
+    const app = h.standIn.app;
+    const fetchReal = app.fetch.bind(app);
+    app.fetch = ((req: Request, ...rest: unknown[]) =>
+      new URL(req.url).searchParams.get('r') === 'api.personal.index.security'
+        ? Promise.resolve(Response.json({ status: 1, result: { message: '', mobile: '13800000001', full_status: fullStatus } }))
+        : fetchReal(req, ...(rest as []))) as typeof app.fetch;
+  }
+  await h.platform.nav.push('/pages/safe/safe?phone=13800000001');
+  return h;
+}
+
+describe('account security overview', () => {
+  it.each([
+    [2, '已认证'],
+    [-1, '未通过'],
+    [0, '未认证'],
+    [1, '待审核'],
+  ])('full_status %s reads "%s"', async (status, text) => {
+    const h = await open(status);
+    await h.settle(10);
+    expect(h.screen().find('.safe__status').text()).toBe(text);
+  });
+
+  it('shows the masked number, "待审核" until the reply, and links to both forms', async () => {
+    const h = await open();
+    expect(h.screen().find('.safe__phone').text()).toBe('138****0001');
+    expect(h.screen().find('.safe__status').text()).toBe('待审核');
+    await h.settle(10);
+    expect(h.lastRequest('api.personal.index.security')).toEqual({ token: TOKEN });
+    expect(h.screen().find('.safe__status').text()).toBe('未认证');
+    await h.tap('.safe__sfz');
+    expect(h.top()).toEqual({ path: 'pages/sfRenZ/sfRenZ', query: { setname: 'sfz', isShowM: '0' } });
+    h.platform.nav.back();
+    await h.settle(10);
+    await h.tap('.safe__zhifu');
+    expect(h.top()).toEqual({ path: 'pages/sfRenZ/sfRenZ', query: { setname: 'zhifu', isShowM: '0' } });
+  });
+});
