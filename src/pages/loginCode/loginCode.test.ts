@@ -46,9 +46,9 @@ describe('password login', () => {
   it('the eye shows and hides the password', async () => {
     const h = await openScreen('/pages/loginCode/loginCode');
     expect(h.screen().find('.lf__pwd').attributes('type')).toBe('password');
-    await h.tap('.lf__eye');
+    await h.tap('.pwd-eye');
     expect(h.screen().find('.lf__pwd').attributes('type')).toBe('text');
-    await h.tap('.lf__eye');
+    await h.tap('.pwd-eye');
     expect(h.screen().find('.lf__pwd').attributes('type')).toBe('password');
   });
 
