@@ -45,4 +45,17 @@ describe('account security overview', () => {
     await h.tap('.safe__zhifu');
     expect(h.top()).toEqual({ path: 'pages/sfRenZ/sfRenZ', query: { setname: 'zhifu', isShowM: '0' } });
   });
+
+  it('shows the new identity status on return from the identity form', async () => {
+    const h = await open();
+    await h.settle(10);
+    await h.tap('.safe__sfz');
+    const user = h.standIn.store.users.find((u) => u.id === 10001)!;
+    user.realname = '张三';
+    user.idNumber = '11010519491231002X';
+    h.platform.nav.back();
+    await h.settle(10);
+    expect(h.routes().filter((r) => r === 'api.personal.index.security').length).toBeGreaterThanOrEqual(2);
+    expect(h.screen().find('.safe__status').text()).toBe('已认证');
+  });
 });
