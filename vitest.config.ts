@@ -7,7 +7,9 @@ export default mergeConfig(
     test: {
       environment: 'happy-dom',
       environmentOptions: {
-        happyDOM: { settings: { disableIframePageLoading: true, disableJavaScriptFileLoading: true, disableCSSFileLoading: true } },
+        happyDOM: {
+          settings: { disableIframePageLoading: true, disableJavaScriptFileLoading: true, disableCSSFileLoading: true },
+        },
       },
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/platform/testing/setup.ts'],

@@ -8,7 +8,8 @@ export function rpxUnits(): Plugin {
   return {
     postcssPlugin: 'rpx-units',
     Declaration(decl) {
-      if (decl.value.includes('rpx')) decl.value = decl.value.replace(UNIT, (_m, n: string) => `calc(${n} * var(--rpx))`);
+      if (decl.value.includes('rpx'))
+        decl.value = decl.value.replace(UNIT, (_m, n: string) => `calc(${n} * var(--rpx))`);
     },
   };
 }

@@ -13,7 +13,15 @@ import { devRoutes } from './dev';
 /** The endpoint's own query keys; everything else is a route parameter. */
 const ENDPOINT_KEYS = new Set(['i', 'c', 'm', 'do', 'r']);
 
-const routeTables: RouteTable[] = [memberRoutes, locationRoutes, homeRoutes, loginRoutes, registerRoutes, securityRoutes, delicacyRoutes];
+const routeTables: RouteTable[] = [
+  memberRoutes,
+  locationRoutes,
+  homeRoutes,
+  loginRoutes,
+  registerRoutes,
+  securityRoutes,
+  delicacyRoutes,
+];
 
 export interface RecordedRequest {
   route: string;
@@ -61,7 +69,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   const now = options.now ?? (() => Date.now());
   const requests: RecordedRequest[] = [];
   const handlers = new Map<string, Handler<never>>();
-  for (const table of routeTables) for (const [name, h] of Object.entries(table)) handlers.set(name, h as Handler<never>);
+  for (const table of routeTables)
+    for (const [name, h] of Object.entries(table)) handlers.set(name, h as Handler<never>);
 
   const app = new Hono();
 
@@ -69,7 +78,15 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     const route = new URL(c.req.url).searchParams.get('r') ?? '';
     const { params, files } = await readParams(c.req.raw);
     const handler = handlers.get(route);
-    const ctx: RouteContext = { params, files, method: c.req.method, store, origin: new URL(c.req.url).origin, log, now };
+    const ctx: RouteContext = {
+      params,
+      files,
+      method: c.req.method,
+      store,
+      origin: new URL(c.req.url).origin,
+      log,
+      now,
+    };
     let reply;
     try {
       reply = handler ? await handler(ctx) : refuse(`未知接口 ${route}`);

@@ -14,7 +14,13 @@ export function devRoutes(store: Store, now: () => number): Hono {
   dev.get('/geocode', (c) => {
     const lat = Number(c.req.query('lat'));
     const lng = Number(c.req.query('lng'));
-    if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180 || !store.cities.length) {
+    if (
+      !Number.isFinite(lat) ||
+      !Number.isFinite(lng) ||
+      Math.abs(lat) > 90 ||
+      Math.abs(lng) > 180 ||
+      !store.cities.length
+    ) {
       return c.json({ city: '', code: '' }, 400);
     }
     const city = nearestCity(store, lat, lng);
@@ -22,7 +28,12 @@ export function devRoutes(store: Store, now: () => number): Hono {
   });
   // The sample WeChat users the browser's development login sheet offers.
   dev.get('/dev/wechat-users', (c) =>
-    c.json([...store.wechatUsers.values()].map((w) => ({ ...w, hasAccount: store.users.some((u) => u.openid === w.openId) }))),
+    c.json(
+      [...store.wechatUsers.values()].map((w) => ({
+        ...w,
+        hasAccount: store.users.some((u) => u.openid === w.openId),
+      })),
+    ),
   );
   dev.get('/dev/state', (c) =>
     c.json({ users: store.users.length, merchants: store.merchants.length, goods: store.goods.length, at: now() }),

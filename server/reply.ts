@@ -20,8 +20,7 @@ export interface RouteContext {
 
 export type Handler<R extends RouteName> = (ctx: RouteContext) => TypedReply<R> | Promise<TypedReply<R>>;
 export type TypedReply<R extends RouteName> =
-  | { status: 1; result: { message: string } & RouteResult<R> }
-  | { status: number; result: { message: string } };
+  { status: 1; result: { message: string } & RouteResult<R> } | { status: number; result: { message: string } };
 
 export type RouteTable = { [R in RouteName]?: Handler<R> };
 
@@ -45,7 +44,9 @@ export function isReply(v: unknown): v is { status: number; result: { message: s
 }
 
 /** Wraps a handler that needs a signed-in user. */
-export function authed<R extends RouteName>(handler: (ctx: RouteContext, user: User) => ReturnType<Handler<R>>): Handler<R> {
+export function authed<R extends RouteName>(
+  handler: (ctx: RouteContext, user: User) => ReturnType<Handler<R>>,
+): Handler<R> {
   return (ctx) => {
     const user = signedIn(ctx);
     return isReply(user) ? user : handler(ctx, user);

@@ -6,7 +6,7 @@ declare module 'vue' {
     $cache: typeof simpleCache;
   }
   interface GlobalComponents {
-    validcode: typeof import('@/components/validcode/validcode.vue')['default'];
+    validcode: (typeof import('@/components/validcode/validcode.vue'))['default'];
   }
 }
 
@@ -14,5 +14,8 @@ declare module 'vue' {
 export function installAppWide(app: App): void {
   app.config.globalProperties.$cache = simpleCache;
   // Lazy, so screens without digit boxes do not carry them.
-  app.component('validcode', defineAsyncComponent(() => import('@/components/validcode/validcode.vue')));
+  app.component(
+    'validcode',
+    defineAsyncComponent(() => import('@/components/validcode/validcode.vue')),
+  );
 }

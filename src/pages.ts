@@ -16,7 +16,9 @@ export interface RouteDef {
   load?: () => Promise<{ default: Component }>;
 }
 
-type Extra = Partial<Pick<RouteDef, 'noScrollIndicator' | 'scrollDisabled' | 'barBackground' | 'barTextWhite' | 'background'>>;
+type Extra = Partial<
+  Pick<RouteDef, 'noScrollIndicator' | 'scrollDisabled' | 'barBackground' | 'barTextWhite' | 'background'>
+>;
 type Row = [name: string, title: string | null, ownBar: boolean, pullDown: boolean, extra?: Extra];
 
 const DEFAULT = null;
@@ -32,7 +34,13 @@ const rows: Row[] = [
   ['my', DEFAULT, true, true, NO_INDICATOR],
   ['caddress', DEFAULT, true, false],
   ['searchCitys', '城市定位', false, false],
-  ['vip', '栗舟会员', false, false, { noScrollIndicator: true, barBackground: '#454653', barTextWhite: true, background: '#454653' }],
+  [
+    'vip',
+    '栗舟会员',
+    false,
+    false,
+    { noScrollIndicator: true, barBackground: '#454653', barTextWhite: true, background: '#454653' },
+  ],
   ['vipMX', '会员成长详细', false, false],
   ['bbs', DEFAULT, true, true, NO_INDICATOR],
   ['articleDetail', '文章详情', true, false],

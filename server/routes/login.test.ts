@@ -23,10 +23,13 @@ describe('stand-in login routes', () => {
     const { app } = createStandIn({ log: (l) => lines.push(l) });
     await app.fetch(new Request(api('api.login.index.verification_one') + '&mobile=13800000001'));
     const code = /^\[SMS\] 13800000001 login (\d{5})$/.exec(lines.at(-1) ?? '')?.[1];
-    const check = () => app.fetch(new Request(api('api.login.index.verification_two') + `&mobile=13800000001&verifycode=${code}`));
+    const check = () =>
+      app.fetch(new Request(api('api.login.index.verification_two') + `&mobile=13800000001&verifycode=${code}`));
     expect((await (await check()).json()).status).toBe(1);
     expect((await (await check()).json()).status).toBe(0);
-    const wx = await app.fetch(new Request(api('api.login.index.weixin_login') + '&openid=' + encodeURIComponent('abc')));
+    const wx = await app.fetch(
+      new Request(api('api.login.index.weixin_login') + '&openid=' + encodeURIComponent('abc')),
+    );
     expect(await wx.json()).toMatchObject({ status: 0 });
   });
 

@@ -21,7 +21,8 @@ export interface RouteSpec<P extends Params = Params, R = object> {
   result: R;
 }
 
-export interface ApiRoutes extends MemberRoutes, LocationRoutes, HomeRoutes, LoginRoutes, RegisterRoutes, SecurityRoutes, DelicacyRoutes {}
+export interface ApiRoutes
+  extends MemberRoutes, LocationRoutes, HomeRoutes, LoginRoutes, RegisterRoutes, SecurityRoutes, DelicacyRoutes {}
 
 export type RouteName = keyof ApiRoutes;
 export type RouteParams<R extends RouteName> = ApiRoutes[R]['params'];

@@ -53,7 +53,11 @@ describe('password recovery', () => {
     await h.tap('确认');
     expect(h.platform.toasts.at(-2)).toEqual({ title: '', icon: 'loading' });
     expect(h.platform.toasts.at(-1)).toEqual({ title: '密码修改成功', icon: 'success' });
-    expect(h.lastRequest('api.login.index.verification_two_c')).toEqual({ mobile: PHONE, verifycode: code, pwd: 'newpass99' });
+    expect(h.lastRequest('api.login.index.verification_two_c')).toEqual({
+      mobile: PHONE,
+      verifycode: code,
+      pwd: 'newpass99',
+    });
     await h.settle(1000);
     expect(h.paths()).toEqual(['pages/loginCode/loginCode']);
     // Nothing of it is kept on the phone.
@@ -124,7 +128,11 @@ describe('pay password setting (type 2)', () => {
     await h.platform.nav.push(`/pages/settingCode/settingCode?type=2&phone=${PHONE}&verifycode=24680`);
     await h.settle(10);
     expect(h.screen().find('.sc__title').text()).toBe('设置支付密码');
-    expect(h.screen().find('.sc__code1').attributes()).toMatchObject({ maxlength: '6', inputmode: 'numeric', placeholder: '支付密码' });
+    expect(h.screen().find('.sc__code1').attributes()).toMatchObject({
+      maxlength: '6',
+      inputmode: 'numeric',
+      placeholder: '支付密码',
+    });
     await h.type('.sc__code1', '135790');
     await h.type('.sc__code2', '135790');
     await h.tap('确认');

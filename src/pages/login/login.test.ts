@@ -15,7 +15,10 @@ function standInWithSms() {
   const lines: string[] = [];
   const standIn = createStandIn({ log: (l) => lines.push(l) });
   const lastCode = (mobile: string) =>
-    [...lines].reverse().map((l) => new RegExp(`^\\[SMS\\] ${mobile} \\S+ (\\d{5})$`).exec(l)?.[1]).find(Boolean) ?? '';
+    [...lines]
+      .reverse()
+      .map((l) => new RegExp(`^\\[SMS\\] ${mobile} \\S+ (\\d{5})$`).exec(l)?.[1])
+      .find(Boolean) ?? '';
   return { standIn, lastCode };
 }
 
@@ -92,7 +95,12 @@ describe('login screen', () => {
 });
 
 describe('WeChat login', () => {
-  const withAccount = { openId: 'oLzx_demo_with_account_0001', nickName: '小舟同学', avatarUrl: '/a.png', unionId: 'u1' };
+  const withAccount = {
+    openId: 'oLzx_demo_with_account_0001',
+    nickName: '小舟同学',
+    avatarUrl: '/a.png',
+    unionId: 'u1',
+  };
   const newUser = { openId: 'oLzx_demo_new_user_0002', nickName: '新来的栗友', avatarUrl: '/b.png', unionId: 'u2' };
 
   it('a bound WeChat user is logged in and left alone on the home screen', async () => {

@@ -5,8 +5,18 @@ beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: false }));
 afterEach(() => vi.useRealTimers());
 
 const NEW_PHONE = '13712345678';
-const NEW_WECHAT = { openId: 'oLzx_demo_new_user_0002', nickName: '新来的栗友', avatarUrl: '/attachment/avatar/wx2.png', unionId: 'uLzx0002' };
-const BOUND_WECHAT = { openId: 'oLzx_demo_with_account_0001', nickName: '小舟同学', avatarUrl: '/attachment/avatar/wx1.png', unionId: 'uLzx0001' };
+const NEW_WECHAT = {
+  openId: 'oLzx_demo_new_user_0002',
+  nickName: '新来的栗友',
+  avatarUrl: '/attachment/avatar/wx2.png',
+  unionId: 'uLzx0002',
+};
+const BOUND_WECHAT = {
+  openId: 'oLzx_demo_with_account_0001',
+  nickName: '小舟同学',
+  avatarUrl: '/attachment/avatar/wx1.png',
+  unionId: 'uLzx0001',
+};
 
 function smsCode(h: Harness, mobile: string): string {
   const sent = h.standIn.store.smsCodes.get(`${mobile}:zf`);
@@ -25,7 +35,11 @@ describe('registration of a number without an account', () => {
     ['nothing typed', '请将信息输入完整', {}],
     ['no inviter ID', '请将信息输入完整', { code1: 'abc123', code2: 'abc123', code: '12345' }],
     ['no SMS code', '请将信息输入完整', { code1: 'abc123', code2: 'abc123', yqrid: '10001' }],
-    ['passwords differ by a trailing blank', '两次输入密码不一致', { code1: 'abc123', code2: 'abc123 ', yqrid: '10001', code: '12345' }],
+    [
+      'passwords differ by a trailing blank',
+      '两次输入密码不一致',
+      { code1: 'abc123', code2: 'abc123 ', yqrid: '10001', code: '12345' },
+    ],
     ['WeChat not bound', '请点击绑定微信', { code1: 'abc123', code2: 'abc123', yqrid: '10001', code: '12345' }],
   ])('%s: "%s" and nothing sent', async (_case, toast, fields) => {
     const h = await openScreen(`/pages/register/register?type=2&phone=${NEW_PHONE}`);
@@ -85,7 +99,10 @@ describe('registration of a number without an account', () => {
   });
 
   it('registers with inviter and WeChat, stores the token and leaves the home screen alone', async () => {
-    const h = await openScreen(`/pages/register/register?type=2&phone=${NEW_PHONE}`, { wechat: [NEW_WECHAT], hasPush: true });
+    const h = await openScreen(`/pages/register/register?type=2&phone=${NEW_PHONE}`, {
+      wechat: [NEW_WECHAT],
+      hasPush: true,
+    });
     await h.tap('.reg__send');
     await h.tap('绑定微信');
     await fill(h, { code1: 'abc123', code2: 'abc123', yqrid: '10001', code: smsCode(h, NEW_PHONE) });

@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { openScreen } from '@/platform/testing/harness';
 
 // The sanitiser itself is the library's; the page must hand it every server text.
-const sanitise = vi.hoisted(() => vi.fn((html: unknown) => (html ? '<i>sanitised</i>' + String(html).replace(/<[^>]*>/g, '') : '')));
+const sanitise = vi.hoisted(() =>
+  vi.fn((html: unknown) => (html ? '<i>sanitised</i>' + String(html).replace(/<[^>]*>/g, '') : '')),
+);
 vi.mock('@/static/js/safeHtml', () => ({ safeHtml: sanitise }));
 
 const title = (h: Awaited<ReturnType<typeof openScreen>>) => h.screen().find('.native-bar__title').text();

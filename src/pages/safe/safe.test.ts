@@ -12,7 +12,9 @@ async function open(fullStatus?: number) {
     const fetchReal = app.fetch.bind(app);
     app.fetch = ((req: Request, ...rest: unknown[]) =>
       new URL(req.url).searchParams.get('r') === 'api.personal.index.security'
-        ? Promise.resolve(Response.json({ status: 1, result: { message: '', mobile: '13800000001', full_status: fullStatus } }))
+        ? Promise.resolve(
+            Response.json({ status: 1, result: { message: '', mobile: '13800000001', full_status: fullStatus } }),
+          )
         : fetchReal(req, ...(rest as []))) as typeof app.fetch;
   }
   await h.platform.nav.push('/pages/safe/safe?phone=13800000001');

@@ -22,7 +22,12 @@ describe('SMS code entry', () => {
     h.standIn.store.smsCodes.set(`${PHONE}:login`, { code: '24680', expires: Date.now() + 60_000 });
     await h.type('.validcode__input', '24681');
     expect(h.toastTitles()).toEqual(['验证码错误或已过期']);
-    expect(h.screen().findAll('.validcode__box').map((b) => b.text())).toEqual(['2', '4', '6', '8', '1']);
+    expect(
+      h
+        .screen()
+        .findAll('.validcode__box')
+        .map((b) => b.text()),
+    ).toEqual(['2', '4', '6', '8', '1']);
     await h.type('.validcode__input', '2468');
     await h.type('.validcode__input', '24680');
     expect(h.toastTitles().at(-1)).toBe('登录成功');

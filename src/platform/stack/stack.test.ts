@@ -129,7 +129,11 @@ describe('screen stack', () => {
 
   it('keeps the root on back, closes n screens, and draws an unbuilt screen as an empty frame', async () => {
     const log: string[] = [];
-    const { stack, wrapper, settle } = await mountStack([route('a', {}, recorder(log, 'a')), route('b'), route('c', { title: '标题' })]);
+    const { stack, wrapper, settle } = await mountStack([
+      route('a', {}, recorder(log, 'a')),
+      route('b'),
+      route('c', { title: '标题' }),
+    ]);
     await stack.relaunch('/pages/a/a');
     await stack.push('/pages/b/b');
     await stack.push('/pages/c/c');

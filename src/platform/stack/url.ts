@@ -70,7 +70,10 @@ export function buildQuery(params: Record<string, string | number | boolean | nu
  * The one way to build a screen URL: every value is encoded, so a "&" or "#" in outside
  * text (a nickname, a scanned code) stays inside its value. The stack decodes on open.
  */
-export function screenUrl(path: string, params: Record<string, string | number | boolean | null | undefined> = {}): string {
+export function screenUrl(
+  path: string,
+  params: Record<string, string | number | boolean | null | undefined> = {},
+): string {
   const qs = buildQuery(params);
   return qs ? `${path}?${qs}` : path;
 }

@@ -58,7 +58,10 @@ function next<T>(list: Array<T | Error> | undefined, what: string): Promise<T> {
   return item instanceof Error ? Promise.reject(item) : Promise.resolve(item);
 }
 
-export function createTestPlatform(script: TestScript = {}, standIn: StandIn = createStandIn({ log: () => {} })): TestPlatform {
+export function createTestPlatform(
+  script: TestScript = {},
+  standIn: StandIn = createStandIn({ log: () => {} }),
+): TestPlatform {
   const map = new Map<string, unknown>();
   const calls: DeviceCall[] = [];
   const record = (name: string, ...args: unknown[]) => calls.push({ name, args });

@@ -15,7 +15,9 @@ describe('web HTTP', () => {
       seen.push({ url: String(url), init: init! });
       return new Response('{"status":0,"result":{"message":"no"}}', { status: 500 });
     });
-    await expect(http.request({ url: '/api?r=x', method: 'GET', data: { a: '1 2', b: '&=', c: null, d: undefined } })).resolves.toEqual({
+    await expect(
+      http.request({ url: '/api?r=x', method: 'GET', data: { a: '1 2', b: '&=', c: null, d: undefined } }),
+    ).resolves.toEqual({
       status: 0,
       result: { message: 'no' },
     });

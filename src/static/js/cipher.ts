@@ -40,4 +40,3 @@ export function getAesString(data: string, key: string, iv: string): string {
 export function getDAesString(data: string, key: string, iv: string): string {
   return bytesToUtf8(cbc(utf8ToBytes(key), utf8ToBytes(iv)).decrypt(base64ToBytes(data)));
 }
-

@@ -3,7 +3,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '@/platform';
 import { createTestPlatform, type TestPlatform } from '@/platform/testing';
 import { settings } from '@/settings';
-import { date_format, getAesString, getDAesString, jiami, myRequest, requestFailed, timeFormat, timestampToTime, warnMessage } from './tools';
+import {
+  date_format,
+  getAesString,
+  getDAesString,
+  jiami,
+  myRequest,
+  requestFailed,
+  timeFormat,
+  timestampToTime,
+  warnMessage,
+} from './tools';
 
 let p: TestPlatform;
 beforeEach(() => {
@@ -14,7 +24,11 @@ beforeEach(() => {
 function referenceZeroPadded(text: string): string {
   const data = Buffer.from(text, 'utf8');
   const padded = Buffer.concat([data, Buffer.alloc((16 - (data.length % 16)) % 16)]);
-  const c = createCipheriv('aes-128-cbc', Buffer.from(settings.openidKey, 'latin1'), Buffer.from(settings.openidIv, 'latin1'));
+  const c = createCipheriv(
+    'aes-128-cbc',
+    Buffer.from(settings.openidKey, 'latin1'),
+    Buffer.from(settings.openidIv, 'latin1'),
+  );
   c.setAutoPadding(false);
   return Buffer.concat([c.update(padded), c.final()]).toString('base64');
 }
@@ -85,7 +99,8 @@ describe('warnMessage', () => {
   beforeEach(async () => {
     await p.nav.relaunch('/pages/index/index');
   });
-  const paths = () => p.nav.entries.map((e) => e.path + (Object.keys(e.query).length ? '?' + new URLSearchParams(e.query) : ''));
+  const paths = () =>
+    p.nav.entries.map((e) => e.path + (Object.keys(e.query).length ? '?' + new URLSearchParams(e.query) : ''));
 
   it('runs the success action for 1 and "1" only', () => {
     const done = vi.fn();
@@ -119,7 +134,12 @@ describe('warnMessage', () => {
   });
 
   it('22 hands the WeChat record over whole, even with & and # inside', async () => {
-    const record = JSON.stringify({ openId: 'oid&x=1#', nickName: '小舟&#', avatarUrl: 'https://a/b?c=d&e=f', unionId: 'u' });
+    const record = JSON.stringify({
+      openId: 'oid&x=1#',
+      nickName: '小舟&#',
+      avatarUrl: 'https://a/b?c=d&e=f',
+      unionId: 'u',
+    });
     expect(warnMessage(22, '', undefined, '', record, 'oid&x=1#')).toBeUndefined();
     await vi.waitFor(() => expect(p.nav.top()?.path).toBe('pages/register2/register2'));
     expect(p.nav.top()?.query).toEqual({ userinfo: record });
@@ -153,7 +173,9 @@ describe('myRequest', () => {
 
   it('rejects a reply that is not an envelope, and logs the failure without the URL', async () => {
     p.http.request = async () => '<html>502</html>';
-    await expect(myRequest('api.member.index.nav', { id: 1, token: 'secret-token' } as never)).rejects.toThrow(/malformed/);
+    await expect(myRequest('api.member.index.nav', { id: 1, token: 'secret-token' } as never)).rejects.toThrow(
+      /malformed/,
+    );
     requestFailed(new Error('timeout'));
     expect(p.logs).toEqual([['请求失败：', 'timeout']]);
   });
