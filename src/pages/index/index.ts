@@ -89,8 +89,13 @@ export function useHome() {
       .then((res) => {
         feedback.hideToast();
         warnMessage(res.status, res.result.message, () => {
-          const data = res.result.data;
-          if (pageTurn && !data.goods?.length) {
+          const raw: unknown = res.result.data;
+          // A record without its lists is read as empty lists rather than breaking the screen.
+          if (typeof raw !== 'object' || raw === null) throw new Error('home reply without data');
+          const data: HomeRecord = { ...emptyRecord(), ...(raw as Partial<HomeRecord>) };
+          for (const list of ['nav', 'cubes', 'recommend', 'goods'] as const)
+            if (!Array.isArray(data[list])) data[list] = [];
+          if (pageTurn && !data.goods.length) {
             state.noMore = true;
             // Back to the page on screen, so a pull-down reloads what is shown.
             if (state.page === page) state.page = Math.max(1, page - 1);

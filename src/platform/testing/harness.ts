@@ -10,6 +10,8 @@ import type { StandIn } from '../../../server/app';
 
 export interface Harness {
   platform: TestPlatform;
+  /** Errors thrown while rendering or in component hooks; a sound screen has none. */
+  renderErrors: unknown[];
   standIn: StandIn;
   wrapper: VueWrapper;
   /** Paths of the open screens, root first. */
@@ -45,10 +47,14 @@ export async function openScreen(url: string, options: OpenOptions = {}): Promis
   const platform = createTestPlatform(script, standIn);
   for (const [k, v] of Object.entries(store ?? {})) platform.store.set(k, v);
   setPlatform(platform);
+  const renderErrors: unknown[] = [];
   const wrapper = mount(StackHost, {
     props: { stack: platform.nav },
     attachTo: document.body,
-    global: { plugins: [{ install: installAppWide }] },
+    global: {
+      plugins: [{ install: installAppWide }],
+      config: { errorHandler: (err) => void renderErrors.push(err) },
+    },
   });
 
   const settle = async (ms = 0) => {
@@ -80,6 +86,7 @@ export async function openScreen(url: string, options: OpenOptions = {}): Promis
 
   const h: Harness = {
     platform,
+    renderErrors,
     standIn: platform.standIn,
     wrapper,
     paths: () => platform.nav.entries.map((e) => e.path),
