@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import { usePlatform } from '@/platform';
 import { useScreen } from '@/platform/stack';
 import type { Query, WechatUser } from '@/platform/types';
-import { isMobile } from '@/static/js/account';
+import { phoneChecked } from '@/static/js/account';
 import { startSmsCountdown } from '@/static/js/smsCountdown';
 import { myRequest, requestFailed, warnMessage } from '@/static/js/tools';
 
@@ -68,16 +68,7 @@ export function useRegister(withPhone: boolean) {
   function sendYzm(): void {
     const { feedback } = usePlatform();
     if (state.seconds > 0) return;
-    if (withPhone) {
-      if (state.phone === '') {
-        feedback.toast({ title: '请输入手机号', icon: 'none' });
-        return;
-      }
-      if (!isMobile(state.phone)) {
-        feedback.toast({ title: '手机号码有误，请重填', icon: 'none' });
-        return;
-      }
-    }
+    if (withPhone && !phoneChecked(state.phone, '请输入手机号')) return;
     myRequest('api.member.zf.verifycode', { mobile: state.phone })
       .then((res) =>
         warnMessage(res.status, res.result.message, () => {

@@ -10,6 +10,20 @@ export function isMobile(phone: string): boolean {
   return MOBILE.test(phone);
 }
 
+/** The phone tests of every account form, in their order; the first failure toasts and gives false. */
+export function phoneChecked(phone: string, emptyText = '请输入您的手机号'): boolean {
+  const { feedback } = usePlatform();
+  if (phone === '') {
+    feedback.toast({ title: emptyText, icon: 'none' });
+    return false;
+  }
+  if (!isMobile(phone)) {
+    feedback.toast({ title: '手机号码有误，请重填', icon: 'none' });
+    return false;
+  }
+  return true;
+}
+
 /** The phone as shown on screen: first three characters, "****", characters from the eighth on. */
 export function maskPhone(phone: string | number | null | undefined): string {
   const text = phone == null ? '' : String(phone);
