@@ -95,8 +95,13 @@ export function createWebDevice(): DevicePort {
       );
     },
     pickImages: (count, sources) => pickFiles(count, sources.length === 1 && sources[0] === 'camera'),
-    openMap({ latitude, longitude }) {
-      openExternal(`https://www.openstreetmap.org/?mlat=${latitude}&mlon=${longitude}#map=17/${latitude}/${longitude}`);
+    openMap({ latitude, longitude, name }) {
+      const fill: Record<string, string> = {
+        lat: String(latitude),
+        lng: String(longitude),
+        name: encodeURIComponent(name),
+      };
+      openExternal(settings.mapUrl.replace(/\{(lat|lng|name)\}/g, (_m, k: string) => fill[k]));
     },
   };
 }
