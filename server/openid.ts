@@ -1,13 +1,10 @@
 // The openid cipher the app shares with this server: AES-128-CBC, zero padding, Base64.
 // Key and IV come from the same settings the app is built with, with the same defaults.
 import { createDecipheriv } from 'node:crypto';
+import { pick, SHARED_DEFAULTS } from '../src/settingDefaults';
 
-function pick(value: string | undefined, fallback: string): string {
-  return value === undefined || value === '' ? fallback : value;
-}
-
-const KEY = Buffer.from(pick(process.env.VITE_OPENID_KEY, 'lzx2019openidkey'), 'latin1');
-const IV = Buffer.from(pick(process.env.VITE_OPENID_IV, 'lzx2019openidivs'), 'latin1');
+const KEY = Buffer.from(pick(process.env.VITE_OPENID_KEY, SHARED_DEFAULTS.openidKey), 'latin1');
+const IV = Buffer.from(pick(process.env.VITE_OPENID_IV, SHARED_DEFAULTS.openidIv), 'latin1');
 
 /** The plain openid, or null when the text is not a block-sized cipher text of ours. */
 export function decryptOpenid(text: string): string | null {

@@ -1,10 +1,8 @@
 // Build-time settings. Every address and key the app uses comes from here;
 // the defaults point at the stand-in back end served on the same origin.
-const env = import.meta.env;
+import { pick, SHARED_DEFAULTS } from './settingDefaults';
 
-function pick(value: string | undefined, fallback: string): string {
-  return value === undefined || value === '' ? fallback : value;
-}
+const env = import.meta.env;
 
 export const settings = {
   appName: '栗舟行',
@@ -15,8 +13,8 @@ export const settings = {
   /** Fixed path and query; the route name is appended after "r=". */
   apiPath: pick(env.VITE_API_PATH, '/app/index.php?i=1&c=entry&m=shop&do=mobile&r='),
   /** Openid cipher shared with the server: 16 Latin-1 characters each. */
-  openidKey: pick(env.VITE_OPENID_KEY, 'lzx2019openidkey'),
-  openidIv: pick(env.VITE_OPENID_IV, 'lzx2019openidivs'),
+  openidKey: pick(env.VITE_OPENID_KEY, SHARED_DEFAULTS.openidKey),
+  openidIv: pick(env.VITE_OPENID_IV, SHARED_DEFAULTS.openidIv),
   downloadPage: pick(env.VITE_DOWNLOAD_PAGE, '/download.html'),
   shareImage: pick(env.VITE_SHARE_IMAGE, '/static/images/logo.png'),
   imageHost: pick(env.VITE_IMAGE_HOST, '/attachment/'),
