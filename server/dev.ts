@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { nearestCity } from './routes/home';
+import { nearestCity } from './places';
 import type { Store } from './store';
 
 /** Pages and hooks of the stand-in that no app route covers: link pages, geocoding, development hooks. */

@@ -24,6 +24,22 @@ export type TypedReply<R extends RouteName> =
 
 export type RouteTable = { [R in RouteName]?: Handler<R> };
 
+/** A text parameter, trimmed; "" when absent. */
+export function field(ctx: RouteContext, name: string): string {
+  return (ctx.params[name] ?? '').trim();
+}
+
+/** A number parameter; 0 when absent or not a number. */
+export function numParam(text: string | undefined): number {
+  const n = Number(text);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** A seeded picture path as an address on the request's own origin. */
+export function absoluteUrl(ctx: RouteContext, path: string): string {
+  return /^https?:/.test(path) ? path : ctx.origin + path;
+}
+
 export function ok<T extends object>(fields: T, message = 'success'): { status: 1; result: { message: string } & T } {
   return { status: 1, result: { message, ...fields } };
 }

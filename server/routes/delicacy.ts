@@ -1,23 +1,12 @@
 import type { DelicacyMerchant } from '../../src/api/delicacy';
-import { ok, type RouteContext, type RouteTable } from '../reply';
-import { CITY_ALIASES } from '../seed/discovery';
+import { absoluteUrl, numParam, ok, type RouteContext, type RouteTable } from '../reply';
 import { PROMOTIONS } from '../seed/delicacy';
-import type { Merchant, Store } from '../store';
-import { metresBetween } from './home';
+import type { Merchant } from '../store';
+import { cityOf, metresBetween } from '../places';
 
 export const LIST_PAGE_SIZE = 10;
 /** The price slider's top: a range ending there has no upper limit. */
 export const PRICE_TOP = 300;
-
-function cityOf(store: Store, code: string | undefined) {
-  const real = CITY_ALIASES[code ?? ''] ?? code;
-  return store.cities.find((c) => c.code === real);
-}
-
-function num(text: string | undefined): number {
-  const n = Number(text);
-  return Number.isFinite(n) ? n : 0;
-}
 
 /** "1,3" or "[1,3]" as ids; anything else counts as none. */
 function ids(text: string | undefined): number[] {
@@ -52,18 +41,18 @@ const ORDERS: Record<string, (a: Row, b: Row) => number> = {
 
 function listReply(ctx: RouteContext) {
   const { store, params } = ctx;
-  const abs = (path: string) => (/^https?:/.test(path) ? path : ctx.origin + path);
+  const abs = (path: string) => absoluteUrl(ctx, path);
   const city = cityOf(store, params.code);
-  const cate = num(params.cate);
-  const sub = num(params.delicacy_category);
-  const area = num(params.codes);
-  const radius = num(params.mi);
+  const cate = numParam(params.cate);
+  const sub = numParam(params.delicacy_category);
+  const area = numParam(params.codes);
+  const radius = numParam(params.mi);
   const wanted = ids(params.activity);
   const price = priceRange(params.money);
   const keyword = (params.keyword ?? '').trim().toLowerCase();
-  const page = Math.max(1, Math.floor(num(params.page)) || 1);
-  const lat = num(params.lat);
-  const lng = num(params.lng);
+  const page = Math.max(1, Math.floor(numParam(params.page)) || 1);
+  const lat = numParam(params.lat);
+  const lng = numParam(params.lng);
   const from = lat || lng ? { lat, lng } : city;
 
   const goodsOf = (m: Merchant) => store.goods.filter((g) => g.merchantId === m.id && g.onShelf);

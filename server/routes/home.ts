@@ -1,45 +1,20 @@
 import type { HomeGoods } from '../../src/api/home';
-import { ok, type RouteTable } from '../reply';
-import { CITY_ALIASES, HOME_CUBES } from '../seed/discovery';
-import type { Store } from '../store';
+import { absoluteUrl, numParam, ok, type RouteTable } from '../reply';
+import { cityOf, metresBetween } from '../places';
+import { HOME_CUBES } from '../seed/discovery';
 
 export const HOME_PAGE_SIZE = 6;
-
-/** Great-circle distance in metres. */
-export function metresBetween(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLng = (b.lng - a.lng) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6371000 * Math.asin(Math.sqrt(h));
-}
-
-export function nearestCity(store: Store, lat: number, lng: number) {
-  let best = store.cities[0];
-  for (const c of store.cities) if (metresBetween({ lat, lng }, c) < metresBetween({ lat, lng }, best)) best = c;
-  return best;
-}
-
-function cityOf(store: Store, code: string) {
-  const real = CITY_ALIASES[code] ?? code;
-  return store.cities.find((c) => c.code === real);
-}
-
-function num(text: string | undefined): number {
-  const n = Number(text);
-  return Number.isFinite(n) ? n : 0;
-}
 
 export const homeRoutes: RouteTable = {
   'api.home': (ctx) => {
     const { store, params } = ctx;
-    const abs = (path: string) => (/^https?:/.test(path) ? path : ctx.origin + path);
+    const abs = (path: string) => absoluteUrl(ctx, path);
     const city = cityOf(store, params.code ?? '');
-    const cate = num(params.cate);
+    const cate = numParam(params.cate);
     const keyword = (params.keyword ?? '').trim().toLowerCase();
-    const page = Math.max(1, Math.floor(num(params.page)) || 1);
-    const lat = num(params.lat);
-    const lng = num(params.lng);
+    const page = Math.max(1, Math.floor(numParam(params.page)) || 1);
+    const lat = numParam(params.lat);
+    const lng = numParam(params.lng);
     // Without a fix, distances are from the city centre.
     const from = lat || lng ? { lat, lng } : city;
 

@@ -1,14 +1,10 @@
 import { createUser, findById, findByMobile, hashSecret, issueToken, MOBILE, useSmsCode } from '../accounts';
-import { ok, refuse, type RouteContext, type RouteTable } from '../reply';
+import { field, ok, refuse, type RouteContext, type RouteTable } from '../reply';
 import { ZF_SMS } from './security';
 
 /** Account passwords: what the password fields accept (at most 20), at least 6. */
 const PASSWORD = /^.{6,20}$/su;
 const CODE_REFUSED = '验证码错误或已过期';
-
-function field(ctx: RouteContext, name: string): string {
-  return (ctx.params[name] ?? '').trim();
-}
 
 function boundTo(ctx: RouteContext, openid: string) {
   return ctx.store.users.find((u) => u.openid === openid);

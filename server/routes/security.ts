@@ -1,6 +1,6 @@
 import { hashSecret, MOBILE, sendSmsCode, useSmsCode } from '../accounts';
 import { maskIdNumber, maskName, validIdNumber } from '../identity';
-import { authed, ok, refuse, type RouteContext, type RouteTable } from '../reply';
+import { authed, field, ok, refuse, type RouteTable } from '../reply';
 import type { User } from '../store';
 
 /** The kind under which "api.member.zf.verifycode" keeps its codes (registration, recovery, security). */
@@ -12,10 +12,6 @@ const CODE_REFUSED = '验证码错误或已过期';
 /** Identity status of the security record: the stand-in verifies a well-formed identity at once. */
 export function fullStatus(user: User): number {
   return user.idNumber ? 2 : 0;
-}
-
-function field(ctx: RouteContext, name: string): string {
-  return (ctx.params[name] ?? '').trim();
 }
 
 export const securityRoutes: RouteTable = {
