@@ -7,6 +7,14 @@ import { homeRoutes } from './routes/home';
 import { delicacyRoutes } from './routes/delicacy';
 import { registerRoutes } from './routes/register';
 import { securityRoutes } from './routes/security';
+import { buyingRoutes } from './routes/buying';
+import { ordersRoutes } from './routes/orders';
+import { merchantRoutes } from './routes/merchant';
+import { shopsRoutes } from './routes/shops';
+import { personalRoutes } from './routes/personal';
+import { earningsRoutes } from './routes/earnings';
+import { invitationsRoutes } from './routes/invitations';
+import { communityRoutes } from './routes/community';
 import { createStore, type Store } from './store';
 import { devRoutes } from './dev';
 
@@ -21,6 +29,14 @@ const routeTables: RouteTable[] = [
   registerRoutes,
   securityRoutes,
   delicacyRoutes,
+  buyingRoutes,
+  ordersRoutes,
+  merchantRoutes,
+  shopsRoutes,
+  personalRoutes,
+  earningsRoutes,
+  invitationsRoutes,
+  communityRoutes,
 ];
 
 export interface RecordedRequest {

@@ -1,5 +1,5 @@
 import { defineAsyncComponent, type App } from 'vue';
-import { simpleCache } from '@/static/js/simpleCache';
+import { simpleCache } from '@/lib/simpleCache';
 
 declare module 'vue' {
   interface ComponentCustomProperties {

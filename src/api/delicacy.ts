@@ -1,4 +1,4 @@
-import type { RouteSpec } from './index';
+import type { RouteContract } from './index';
 
 export interface DelicacySort {
   id: number | string;
@@ -60,9 +60,9 @@ export type DelicacyListParams = {
 
 export interface DelicacyRoutes {
   /** One page of a category's merchants, with the category's sub-categories. */
-  'api.delicacy.list': RouteSpec<DelicacyListParams, { category: DelicacySort[]; list: DelicacyMerchant[] }>;
+  'api.delicacy.list': RouteContract<DelicacyListParams, { category: DelicacySort[]; list: DelicacyMerchant[] }>;
   /** Areas and radii of a city for the radius panel. */
-  'api.delicacy.list.nearby': RouteSpec<{ code: number | string }, { data: { dq: DelicacyArea[]; mi: number[] } }>;
+  'api.delicacy.list.nearby': RouteContract<{ code: number | string }, { data: { dq: DelicacyArea[]; mi: number[] } }>;
   /** Promotion types of a city for the filter panel. */
-  'api.delicacy.list.screen': RouteSpec<{ code: number | string }, { activity: DelicacyActivity[] }>;
+  'api.delicacy.list.screen': RouteContract<{ code: number | string }, { activity: DelicacyActivity[] }>;
 }

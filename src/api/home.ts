@@ -1,4 +1,4 @@
-import type { RouteSpec } from './index';
+import type { RouteContract } from './index';
 
 export interface HomeNav {
   id: number | string;
@@ -35,15 +35,15 @@ export interface HomeRecord {
 
 export interface HomeRoutes {
   /** Home record of a city; `cate` null (sent empty) or 0 for all categories. */
-  'api.home': RouteSpec<
+  'api.home': RouteContract<
     { cate: number | string | null; page: number; keyword: string; lat: number; lng: number; code: string | number },
     { data: HomeRecord }
   >;
   /** Update check; `status` is the app's version name, `type` the platform name. */
-  'api.home.index.notice_s': RouteSpec<
+  'api.home.index.notice_s': RouteContract<
     { status: string; type: string },
     { system: number | string; content?: string; url?: string }
   >;
   /** VIP item switch: result.status 1 opens the VIP screen, anything else the earnings. */
-  'api.attestation.home.vip_switch': RouteSpec<Record<string, never>, { status: number | string }>;
+  'api.attestation.home.vip_switch': RouteContract<Record<string, never>, { status: number | string }>;
 }

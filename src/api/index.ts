@@ -7,6 +7,14 @@ import type { SecurityRoutes } from './security';
 import type { HomeRoutes } from './home';
 import type { LoginRoutes } from './login';
 import type { DelicacyRoutes } from './delicacy';
+import type { BuyingRoutes } from './buying';
+import type { OrdersRoutes } from './orders';
+import type { MerchantRoutes } from './merchant';
+import type { ShopsRoutes } from './shops';
+import type { PersonalRoutes } from './personal';
+import type { EarningsRoutes } from './earnings';
+import type { InvitationsRoutes } from './invitations';
+import type { CommunityRoutes } from './community';
 
 export type Params = Record<string, string | number | boolean | null | undefined>;
 
@@ -16,13 +24,28 @@ export interface ServerReply<R = object> {
   result: { message: string } & R;
 }
 
-export interface RouteSpec<P extends Params = Params, R = object> {
+export interface RouteContract<P extends Params = Params, R = object> {
   params: P;
   result: R;
 }
 
 export interface ApiRoutes
-  extends MemberRoutes, LocationRoutes, HomeRoutes, LoginRoutes, RegisterRoutes, SecurityRoutes, DelicacyRoutes {}
+  extends
+    MemberRoutes,
+    LocationRoutes,
+    HomeRoutes,
+    LoginRoutes,
+    RegisterRoutes,
+    SecurityRoutes,
+    DelicacyRoutes,
+    BuyingRoutes,
+    OrdersRoutes,
+    MerchantRoutes,
+    ShopsRoutes,
+    PersonalRoutes,
+    EarningsRoutes,
+    InvitationsRoutes,
+    CommunityRoutes {}
 
 export type RouteName = keyof ApiRoutes;
 export type RouteParams<R extends RouteName> = ApiRoutes[R]['params'];

@@ -1,4 +1,4 @@
-import type { RouteSpec } from './index';
+import type { RouteContract } from './index';
 
 /** A city as the server gives it; `code` is stored and sent on unchanged. */
 export interface CityEntry {
@@ -14,5 +14,5 @@ export interface CityGroup {
 
 export interface LocationRoutes {
   /** Every city in letter groups (`list`) and the hot cities (`popular`). */
-  'api.delicacy.location': RouteSpec<Record<string, never>, { list: CityGroup[]; popular: CityEntry[] }>;
+  'api.delicacy.location': RouteContract<Record<string, never>, { list: CityGroup[]; popular: CityEntry[] }>;
 }

@@ -1,4 +1,4 @@
-import type { RouteSpec } from './index';
+import type { RouteContract } from './index';
 
 /** A server-held text (agreement, notice, rules); help reads `name`, the notice screen `title`. */
 export interface AgreementText {
@@ -9,7 +9,7 @@ export interface AgreementText {
 
 export interface RegisterRoutes {
   /** Creates the account and signs it in; every account needs an existing inviter. */
-  'api.login.index.register': RouteSpec<
+  'api.login.index.register': RouteContract<
     {
       agentid: string;
       mobile: string;
@@ -23,9 +23,9 @@ export interface RegisterRoutes {
     { token: string }
   >;
   /** Whether a WeChat account may be bound to a new account (openid in plain text). */
-  'api.login.index.weixin_info': RouteSpec<{ openid: string }>;
+  'api.login.index.weixin_info': RouteContract<{ openid: string }>;
   /** Sets a new account password after the SMS code of the number. */
-  'api.login.index.verification_two_c': RouteSpec<{ mobile: string; verifycode: string; pwd: string }>;
+  'api.login.index.verification_two_c': RouteContract<{ mobile: string; verifycode: string; pwd: string }>;
   /** One server-held text by its number. */
-  'api.login.index.agreement': RouteSpec<{ status: string | number }, { agreement: AgreementText }>;
+  'api.login.index.agreement': RouteContract<{ status: string | number }, { agreement: AgreementText }>;
 }

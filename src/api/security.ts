@@ -1,4 +1,4 @@
-import type { RouteSpec } from './index';
+import type { RouteContract } from './index';
 
 /** The account's security record; `full_status`: 2 verified, -1 refused, 0 not submitted, else pending. */
 export interface SecurityRecord {
@@ -10,10 +10,10 @@ export interface SecurityRecord {
 
 export interface SecurityRoutes {
   /** Sends an SMS code to the number (registration, recovery, security settings). */
-  'api.member.zf.verifycode': RouteSpec<{ mobile: string }>;
-  'api.personal.index.security': RouteSpec<{ token: string }, SecurityRecord>;
+  'api.member.zf.verifycode': RouteContract<{ mobile: string }>;
+  'api.personal.index.security': RouteContract<{ token: string }, SecurityRecord>;
   /** Identity and/or pay password, confirmed by the SMS code; empty fields are left as they are. */
-  'api.member.withdrawal.security': RouteSpec<{
+  'api.member.withdrawal.security': RouteContract<{
     mobile: string;
     token: string;
     verifycode: string;
@@ -22,9 +22,9 @@ export interface SecurityRoutes {
     zf_pwd: string;
   }>;
   /** 0 in `pwd` while no pay password is set, 0 in `full` while the identity is not verified. */
-  'api.member.withdrawal.attestation': RouteSpec<{ token: string }, { pwd: number; full: number }>;
+  'api.member.withdrawal.attestation': RouteContract<{ token: string }, { pwd: number; full: number }>;
   /** Resets the pay password with the SMS code of the account's number. */
-  'api.member.zf.reset': RouteSpec<{ mobile: string; verifycode: string; token: string; pwd: string }>;
+  'api.member.zf.reset': RouteContract<{ mobile: string; verifycode: string; token: string; pwd: string }>;
   /** Sets the first pay password of an account that has none. */
-  'api.member.zf': RouteSpec<{ token: string; pwd: string }>;
+  'api.member.zf': RouteContract<{ token: string; pwd: string }>;
 }

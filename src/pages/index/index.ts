@@ -13,7 +13,7 @@ import {
   screenUrl,
   useScreen,
 } from '@/platform/stack';
-import { simpleCache } from '@/static/js/simpleCache';
+import { simpleCache } from '@/lib/simpleCache';
 import { myRequest, requestFailed, storedToken, warnMessage } from '@/static/js/tools';
 
 export const DEFAULT_CITY = '成都';

@@ -4,8 +4,8 @@ import { reactive } from 'vue';
 import { usePlatform } from '@/platform';
 import { useScreen } from '@/platform/stack';
 import type { Query, WechatUser } from '@/platform/types';
-import { phoneChecked } from '@/static/js/account';
-import { startSmsCountdown } from '@/static/js/smsCountdown';
+import { phoneChecked } from '@/lib/account';
+import { startSmsCountdown } from '@/lib/smsCountdown';
 import { myRequest, requestFailed, warnMessage } from '@/static/js/tools';
 
 export interface RegisterState {

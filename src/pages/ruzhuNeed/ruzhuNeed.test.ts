@@ -5,7 +5,7 @@ import { openScreen } from '@/platform/testing/harness';
 const sanitise = vi.hoisted(() =>
   vi.fn((html: unknown) => (html ? '<i>sanitised</i>' + String(html).replace(/<[^>]*>/g, '') : '')),
 );
-vi.mock('@/static/js/safeHtml', () => ({ safeHtml: sanitise }));
+vi.mock('@/lib/safeHtml', () => ({ safeHtml: sanitise }));
 
 const title = (h: Awaited<ReturnType<typeof openScreen>>) => h.screen().find('.native-bar__title').text();
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '@/platform';
 import { createTestPlatform } from '@/platform/testing';
-import { simpleCache } from '@/static/js/simpleCache';
+import { simpleCache } from '@/lib/simpleCache';
 import { createWebHttp } from './http';
 import { openExternal } from './openUrl';
 import { createWebStore } from './store';

@@ -1,5 +1,7 @@
 // The one way the app talks to its server, the reply status dispatch and shared formatters.
+import { reactive } from 'vue';
 import type { Params, RouteName, RouteParams, RouteReply } from '@/api';
+import type { ToastIcon } from '@/platform/types';
 import { usePlatform } from '@/platform';
 import { screenUrl } from '@/platform/stack/url';
 import { apiBase } from '@/settings';
@@ -92,8 +94,95 @@ export function warnMessage(
   }
 }
 
+// ---- the request helper ---------------------------------------------------------
+
+/** One submission at a time: while busy, further sends that carry this lock are ignored. */
+export interface Lock {
+  busy: boolean;
+}
+
+/** A lock for one action of a screen (a submit, a payment); reactive, so a button can show it. */
+export function createLock(): Lock {
+  return reactive({ busy: false });
+}
+
+export interface SendOptions<R extends RouteName> {
+  /** "" (GET) by default. */
+  method?: RequestMethod;
+  /** Title of a loading toast shown while the request is out; hidden when it ends. */
+  loading?: string;
+  /** The action's lock: a send while it is busy is dropped and resolves undefined. */
+  lock?: Lock;
+  /** The caller reads every status itself: the reply is not handed to warnMessage. */
+  raw?: boolean;
+  /** Extra warnMessage arguments of the login flows. */
+  phone?: string;
+  /** Runs after a refusal has been dispatched (status other than 1). */
+  onRefuse?: (reply: RouteReply<R>) => void;
+  /** Runs when no usable answer came, or the success action threw on a malformed reply. */
+  onFail?: (err: unknown) => void;
+}
+
+/**
+ * The one way a screen calls its server: sends route with params, dispatches the reply through
+ * warnMessage (onSuccess runs on status 1 with the reply's result) and logs a failure without
+ * its URL. A success action that throws on a malformed reply counts as a failure, never as an
+ * uncaught error. Resolves with the reply, or undefined when none was usable or the lock was busy.
+ */
+export async function sendRequest<R extends RouteName>(
+  route: R,
+  params: RouteParams<R>,
+  onSuccess?: (result: RouteReply<R>['result'], reply: RouteReply<R>) => void,
+  options: SendOptions<R> = {},
+): Promise<RouteReply<R> | undefined> {
+  const { lock } = options;
+  if (lock?.busy) return undefined;
+  if (lock) lock.busy = true;
+  const { feedback } = usePlatform();
+  if (options.loading) feedback.toast({ title: options.loading, icon: 'loading', duration: 60_000 });
+  let reply: RouteReply<R>;
+  try {
+    reply = await myRequest(route, params, options.method ?? '');
+  } catch (err) {
+    if (options.loading) feedback.hideToast();
+    if (lock) lock.busy = false;
+    requestFailed(err);
+    options.onFail?.(err);
+    return undefined;
+  }
+  if (options.loading) feedback.hideToast();
+  if (lock) lock.busy = false;
+  try {
+    if (options.raw) onSuccess?.(reply.result, reply);
+    else {
+      const message = typeof reply.result.message === 'string' ? reply.result.message : '';
+      warnMessage(reply.status, message, () => onSuccess?.(reply.result, reply), options.phone ?? '');
+      if (Number(reply.status) !== 1) options.onRefuse?.(reply);
+    }
+  } catch (err) {
+    requestFailed(err);
+    options.onFail?.(err);
+    return undefined;
+  }
+  return reply;
+}
+
+/** How long a success toast stays before the next screen opens. */
+export const AFTER_TOAST_MS = 1000;
+
+/** Toast, then go: shows title and runs go once the toast has been read. */
+export function toastThenGo(
+  title: string,
+  go: () => unknown,
+  options: { icon?: ToastIcon; delay?: number } = {},
+): void {
+  const { feedback } = usePlatform();
+  feedback.toast({ title, icon: options.icon ?? 'none' });
+  setTimeout(() => void go(), options.delay ?? AFTER_TOAST_MS);
+}
+
 // The ciphers live in their own module so that screens without them do not load them.
-export { jiami, getAesString, getDAesString, bytesToBase64, base64ToBytes } from './cipher';
+export { jiami, getAesString, getDAesString, bytesToBase64, base64ToBytes } from '@/lib/cipher';
 
 // ---- time formats ----------------------------------------------------------------
 

@@ -1,7 +1,7 @@
 // Shared pieces of the account screens: the phone number rules, the login completion
 // and the WeChat login that both login screens offer.
 import { usePlatform } from '@/platform';
-import { jiami, myRequest, requestFailed, warnMessage } from './tools';
+import { jiami, myRequest, requestFailed, warnMessage } from '@/static/js/tools';
 
 /** Mainland mobile number: "1", a digit 3 to 9, nine more digits, nothing else. */
 export const MOBILE = /^1[3-9]\d{9}$/;

@@ -1,0 +1,2 @@
+/** Routes of the product detail, order confirmation and payment. */
+export interface BuyingRoutes {}

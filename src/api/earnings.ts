@@ -1,0 +1,2 @@
+/** Routes of the earnings, withdrawal, ranking and friends. */
+export interface EarningsRoutes {}

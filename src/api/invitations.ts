@@ -1,0 +1,2 @@
+/** Routes of the invitation centre, orders, rewards and posters. */
+export interface InvitationsRoutes {}

@@ -1,0 +1,2 @@
+/** Routes of the order lists, order detail, refunds and delivery addresses. */
+export interface OrdersRoutes {}

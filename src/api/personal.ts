@@ -1,0 +1,2 @@
+/** Routes of the personal centre, profile, VIP membership and upload. */
+export interface PersonalRoutes {}

@@ -1,0 +1,2 @@
+/** Routes of the shop detail, deals, shop information and favourites. */
+export interface ShopsRoutes {}
