@@ -1,0 +1,23 @@
+// Every key the app keeps in the LocalStore, named once; the values are the product's own names.
+export const KEYS = {
+  /** The login token every signed-in route sends. */
+  token: 'token',
+  /** Set once the guide has been seen. */
+  first: 'first',
+  curPos: 'curPos',
+  curCode: 'curCode',
+  citys: 'citys',
+  hot: 'hot',
+  /** Whether the location prompt has been answered. */
+  isdw: 'isdw',
+  // Hand-over values of a payment in progress; removed at logout.
+  orderid: 'orderid',
+  ordersn: 'ordersn',
+  wxorderinfo: 'wxorderinfo',
+  aporderinfo: 'aporderinfo',
+} as const;
+
+export type StoredKey = (typeof KEYS)[keyof typeof KEYS];
+
+/** The keys that hold something personal: all of them go at logout. */
+export const PERSONAL_KEYS: StoredKey[] = [KEYS.token, KEYS.orderid, KEYS.ordersn, KEYS.wxorderinfo, KEYS.aporderinfo];
