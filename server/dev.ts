@@ -1,6 +1,14 @@
 import { Hono } from 'hono';
 import { nearestCity } from './places';
 import type { Store } from './store';
+import { buyingDevHooks } from './routes/buying.dev';
+import { ordersDevHooks } from './routes/orders.dev';
+import { merchantDevHooks } from './routes/merchant.dev';
+import { shopsDevHooks } from './routes/shops.dev';
+import { personalDevHooks } from './routes/personal.dev';
+import { earningsDevHooks } from './routes/earnings.dev';
+import { invitationsDevHooks } from './routes/invitations.dev';
+import { communityDevHooks } from './routes/community.dev';
 
 /** Pages and hooks of the stand-in that no app route covers: link pages, geocoding, development hooks. */
 export function devRoutes(store: Store, now: () => number): Hono {
@@ -38,6 +46,15 @@ export function devRoutes(store: Store, now: () => number): Hono {
   dev.get('/dev/state', (c) =>
     c.json({ users: store.users.length, merchants: store.merchants.length, goods: store.goods.length, at: now() }),
   );
+  // Each area's hooks live beside its routes.
+  buyingDevHooks(dev, store, now);
+  ordersDevHooks(dev, store, now);
+  merchantDevHooks(dev, store, now);
+  shopsDevHooks(dev, store, now);
+  personalDevHooks(dev, store, now);
+  earningsDevHooks(dev, store, now);
+  invitationsDevHooks(dev, store, now);
+  communityDevHooks(dev, store, now);
   return dev;
 }
 
