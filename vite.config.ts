@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { rpxUnits } from './scripts/postcss-rpx.ts';
 import { standInMiddleware } from './server/vite-plugin.ts';
+import { precompress } from './scripts/precompress.ts';
 
 export default defineConfig({
   plugins: [
@@ -12,6 +13,7 @@ export default defineConfig({
     // Vant components and their own styles, one by one: the whole stylesheet would triple the first screen.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     standInMiddleware(),
+    precompress(),
   ],
   // Every component here and in Vant is written with setup(); dropping the options API saves first-screen bytes.
   define: {

@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 import { isReply, refuse, type Handler, type RouteContext, type RouteTable } from './reply';
 import { memberRoutes } from './routes/member';
 import { locationRoutes } from './routes/location';
@@ -89,6 +90,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     for (const [name, h] of Object.entries(table)) handlers.set(name, h as Handler<never>);
 
   const app = new Hono();
+  // Large lists travel compressed; a short reply is not worth it.
+  app.use('/app/*', compress({ threshold: 2048 }));
 
   app.all('/app/index.php', async (c) => {
     const route = new URL(c.req.url).searchParams.get('r') ?? '';

@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { serve } from '@hono/node-server';
-import { serveStatic } from '@hono/node-server/serve-static';
 import { createStandIn } from './app';
+import { serveApp } from './static';
 
 // DIST_DIR lets a second build be served beside the usual one.
 const dist = process.env.DIST_DIR ?? fileURLToPath(new URL('../dist', import.meta.url));
@@ -13,9 +13,8 @@ if (!existsSync(dist)) {
 
 const port = Number(process.env.PORT ?? 4173);
 const { app } = createStandIn();
-app.use('/*', serveStatic({ root: dist }));
 // Screens live in the address's hash; every other path gets the app itself.
-app.get('*', serveStatic({ root: dist, path: 'index.html' }));
+app.use('/*', ...serveApp(dist));
 
 serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, (info) => {
   console.log(`栗舟行 is running at http://127.0.0.1:${info.port}/`);

@@ -1,0 +1,64 @@
+// The built app as a phone on a slow network wants it: the smallest encoding it accepts,
+// hashed assets cached for a year, everything else revalidated by its ETag.
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
+import { serveStatic } from '@hono/node-server/serve-static';
+import type { Context, MiddlewareHandler, Next } from 'hono';
+
+/** Vite's hashed file names under assets/: their content never changes under a name. */
+const HASHED = /^\/assets\/.+-[\w-]{8,}\.\w+$/;
+
+export const CACHE_IMMUTABLE = 'public, max-age=31536000, immutable';
+export const CACHE_REVALIDATE = 'no-cache';
+
+function etagOf(path: string): string | undefined {
+  try {
+    const s = statSync(path);
+    return s.isFile() ? `W/"${s.size.toString(16)}-${Math.trunc(s.mtimeMs).toString(16)}"` : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function matches(header: string | undefined, etag: string): boolean {
+  return !!header && header.split(',').some((t) => t.trim() === etag || t.trim() === '*');
+}
+
+/** Serves dist; `fallback` (the app's index.html) answers every other GET path. */
+export function serveApp(dist: string, fallback = 'index.html'): MiddlewareHandler[] {
+  const cacheRules = (path: string, c: Context) => {
+    const hashed = HASHED.test(c.req.path);
+    c.header('Cache-Control', hashed ? CACHE_IMMUTABLE : CACHE_REVALIDATE);
+    if (!hashed) {
+      // The ETag names the file as stored, whatever encoding goes out; Vary keeps the copies apart.
+      const etag = etagOf(path.replace(/\.(br|gz)$/, ''));
+      if (etag) c.header('ETag', etag);
+    }
+  };
+  const notModified = (file: (c: Context) => string) => async (c: Context, next: Next) => {
+    if (c.req.method !== 'GET' && c.req.method !== 'HEAD') return next();
+    if (HASHED.test(c.req.path)) return next();
+    const etag = etagOf(file(c));
+    if (etag && matches(c.req.header('If-None-Match'), etag)) {
+      c.header('ETag', etag);
+      c.header('Cache-Control', CACHE_REVALIDATE);
+      c.header('Vary', 'Accept-Encoding');
+      return c.body(null, 304);
+    }
+    return next();
+  };
+  const inDist = (c: Context) => {
+    const p = join(dist, decodeURIComponent(c.req.path));
+    try {
+      return statSync(p).isDirectory() ? join(p, 'index.html') : p;
+    } catch {
+      return p;
+    }
+  };
+  return [
+    notModified(inDist),
+    serveStatic({ root: dist, precompressed: true, onFound: cacheRules }),
+    notModified(() => join(dist, fallback)),
+    serveStatic({ root: dist, path: fallback, precompressed: true, onFound: cacheRules }),
+  ];
+}
