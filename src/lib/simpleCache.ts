@@ -6,23 +6,46 @@ interface Slot {
   value: unknown;
   /** Milliseconds since the epoch. */
   expires: number;
+  /** What the value was loaded for; a lookup for another request misses. */
+  request?: string;
 }
 
-/** The app-wide expiring cache; values live in the LocalStore, so they survive a restart. */
+export interface CacheLookup<T> {
+  /** The request the value must have been loaded for. */
+  request?: string;
+  /** The shape a usable value has; a stored value that fails it is dropped, so a bad copy never sticks. */
+  valid?: (value: unknown) => value is T;
+}
+
+/**
+ * The app-wide expiring cache; values live in the LocalStore, so they survive a restart.
+ * put(key, value, seconds, request?) stores the request's key beside the value;
+ * get(key, { request, valid }) gives the value back only for that same request and only in a valid shape.
+ * Callers that pass no request key use it as a plain expiring cache.
+ */
 export const simpleCache = {
-  put(key: string, value: unknown, seconds: number): void {
+  put(key: string, value: unknown, seconds: number, request?: string): void {
     const { store, now } = usePlatform();
-    store.set(PREFIX + key, { value, expires: now() + seconds * 1000 } satisfies Slot);
+    const slot: Slot = { value, expires: now() + seconds * 1000 };
+    if (request !== undefined) slot.request = request;
+    store.set(PREFIX + key, slot);
   },
-  /** The value while it lives; false when it was never put or has expired. */
-  get<T = unknown>(key: string): T | false {
+  /** The value while it lives; false when it was never put, has expired, or belongs to another request. */
+  get<T = unknown>(key: string, lookup: CacheLookup<T> = {}): T | false {
     const { store, now } = usePlatform();
     const slot = store.get<Slot>(PREFIX + key);
-    if (!slot || typeof slot.expires !== 'number') return false;
-    if (now() >= slot.expires) {
+    if (typeof slot !== 'object' || slot === null || typeof slot.expires !== 'number') {
+      if (slot !== undefined) store.remove(PREFIX + key);
+      return false;
+    }
+    if (now() >= slot.expires || (lookup.valid && !lookup.valid(slot.value))) {
       store.remove(PREFIX + key);
       return false;
     }
+    if ((slot.request ?? undefined) !== lookup.request) return false;
     return slot.value as T;
+  },
+  remove(key: string): void {
+    usePlatform().store.remove(PREFIX + key);
   },
 };

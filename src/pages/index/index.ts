@@ -1,19 +1,11 @@
 // The home screen's state and actions: the city's goods, the category strip, search,
 // paging, location and the update check.
-import { computed, reactive } from 'vue';
+import { reactive } from 'vue';
 import type { HomeRecord } from '@/api/home';
 import { usePlatform } from '@/platform';
-import {
-  onLoad,
-  onPageScroll,
-  onPullDownRefresh,
-  onReachBottom,
-  onReady,
-  onShow,
-  screenUrl,
-  useScreen,
-} from '@/platform/stack';
+import { onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, screenUrl, useScreen } from '@/platform/stack';
 import { simpleCache } from '@/lib/simpleCache';
+import { usePinnedStrip } from '@/lib/usePinnedStrip';
 import { myRequest, requestFailed, storedToken, warnMessage } from '@/static/js/tools';
 
 export const DEFAULT_CITY = '成都';
@@ -47,11 +39,6 @@ export function requestKey(q: {
   return JSON.stringify([String(q.code), q.cate === null ? null : String(q.cate), q.keyword, q.page]);
 }
 
-interface CachedHome {
-  key: string;
-  data: HomeRecord;
-}
-
 const emptyRecord = (): HomeRecord => ({ nav: [], cubes: [], banner: {}, recommend: [], goods: [] });
 
 export function useHome() {
@@ -78,7 +65,7 @@ export function useHome() {
     loaded: false,
   });
 
-  const nfixed = computed(() => state.divTop <= 10 && state.scrTop > 0);
+  const { pinned: nfixed } = usePinnedStrip('the-id', { rule: 'scrolled', state });
 
   /** Loads the home record for the current state; a page turn that brings no goods keeps the rows shown. */
   function getData(pageTurn = false) {
@@ -103,7 +90,7 @@ export function useHome() {
           }
           state.info = data;
           state.loaded = true;
-          simpleCache.put(CACHE_KEY, { key, data } satisfies CachedHome, CACHE_SECONDS);
+          simpleCache.put(CACHE_KEY, data, CACHE_SECONDS, key);
         });
       })
       .catch(requestFailed);
@@ -236,21 +223,14 @@ export function useHome() {
   onShow(() => void locate());
 
   onReady(() => {
-    state.divTop = screen.measure('the-id') ?? 0;
-    const cached = simpleCache.get<CachedHome>(CACHE_KEY);
-    const { code, cate, keyword, page } = state;
-    if (cached && cached.key === requestKey({ code, cate, keyword, page }) && cached.data) {
-      state.info = cached.data;
+    const cached = simpleCache.get<HomeRecord>(CACHE_KEY, { request: requestKey(state) });
+    if (cached) {
+      state.info = cached;
       state.loaded = true;
     } else {
       void getData();
     }
     void getupdate();
-  });
-
-  onPageScroll(({ scrollTop }) => {
-    state.scrTop = scrollTop;
-    state.divTop = screen.measure('the-id') ?? 0;
   });
 
   onPullDownRefresh(() => {
