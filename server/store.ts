@@ -73,30 +73,80 @@ export interface Goods {
   type: 'deal' | 'voucher' | 'product';
 }
 
+/**
+ * One order; made and paid only through server/orders.ts, so money moves once.
+ * Times are Unix seconds. An unpaid order may be paid until createtime + 24 h.
+ */
 export interface Order {
   id: number;
+  /** The order number: "LZ" + date + six digits, unique. */
   ordersn: string;
   userId: number;
+  /** 0 for a membership order. */
   merchantId: number;
   goodsId: number;
+  /** "goods" for a product or deal; "vip" for a membership, which has no redemption code. */
+  kind: 'goods' | 'vip';
+  /** What was bought, as it read when ordered. */
+  title: string;
+  thumb: string;
+  /** Quantity. */
   total: number;
+  /** Price of one at ordering time, yuan. */
+  unitPrice: number;
+  /** The amount to pay, yuan (unitPrice × total, rounded to the fen). */
   price: number;
-  /** 0 unpaid, 1 paid, 3 done, -1 cancelled. */
+  /** 0 unpaid, 1 paid (awaiting use), 3 done (redeemed), -1 refunded. */
   status: number;
+  /** 0 no refund under way, 1 a refund under way. */
   refundstate: number;
+  /** Redemption code: twelve digits, unique among orders, given when paid; "" before. */
   verifyCode: string;
-  createdAt: number;
-  paidAt: number;
+  createtime: number;
+  /** 0 while unpaid. */
+  paytime: number;
+  /** How it was paid: "credit" balance, "wechat", "alipay"; "" while unpaid. */
+  paytype: '' | 'credit' | 'wechat' | 'alipay';
+  /** Opaque provider order infos handed out for this order; a provider payment must carry one of them. */
+  payInfos: string[];
 }
 
 export interface Post {
   id: number;
   userId: number;
   cateId: number;
+  title: string;
+  /** HTML body. */
   content: string;
+  /** Cover picture first. */
   images: string[];
+  /** Ids of the users who like it. */
   likes: number[];
-  comments: Array<{ id: number; userId: number; content: string; createdAt: number }>;
+  views: number;
+  comments: PostComment[];
+  createdAt: number;
+}
+
+/** A comment (parentId 0) or a reply; a reply's parentId is the comment it sits under. */
+export interface PostComment {
+  id: number;
+  userId: number;
+  parentId: number;
+  /** For a reply to a reply: the user answered. */
+  answersUserId: number;
+  content: string;
+  likes: number[];
+  createdAt: number;
+}
+
+export interface Complaint {
+  id: number;
+  userId: number;
+  /** Post or reply reported. */
+  targetId: number;
+  type: number;
+  content: string;
+  files: string[];
   createdAt: number;
 }
 
@@ -123,6 +173,9 @@ export interface Store {
   goods: Goods[];
   orders: Order[];
   posts: Post[];
+  postCategories: Array<{ id: number; title: string }>;
+  complaintCategories: Array<{ id: number; name: string }>;
+  complaints: Complaint[];
   /** Web links by number. */
   links: Map<string, string>;
   /** Server-held texts by number (agreements, notices, rules). */
