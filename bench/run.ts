@@ -8,9 +8,22 @@ import { findChromium } from '../scripts/chromium.ts';
 import { OUT, ROOT } from '../e2e/paths.ts';
 import { buildApp, startStandIn } from '../e2e/standin.ts';
 import { CHROMIUM_ARGS, PHONE } from '../e2e/phone.ts';
+import { runLighthouse } from './lighthouse.ts';
 
 const KB = 1024;
-const BUDGET = { firstScreenKB: 80, pushP50Ms: 50, heapGrowthMB: 1 };
+const BUDGET = {
+  firstScreenKB: 60,
+  firstScreenTotalKB: 150,
+  pushP50Ms: 40,
+  pushP95Ms: 80,
+  heapGrowthMB: 1,
+  lighthouseScore: 0.97,
+  lcpMs: 1800,
+  tbtMs: 100,
+  cls: 0.01,
+  accessibility: 0.95,
+};
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 100);
 const REUSE = process.argv.includes('--reuse');
@@ -30,6 +43,13 @@ function filesOf(dir: string): string[] {
     const p = join(dir, name);
     return statSync(p).isDirectory() ? filesOf(p) : [p];
   });
+}
+
+/** What goes over the wire for a built file: its Brotli copy when the build wrote one, else the file. */
+function sentOf(path: string): number {
+  const file = join(dist, path === '/' ? 'index.html' : decodeURIComponent(path));
+  if (existsSync(file + '.br')) return statSync(file + '.br').size;
+  return existsSync(file) && statSync(file).isFile() ? statSync(file).size : 0;
 }
 
 /** gzip size of a built file by its URL path ("/assets/x.js"). */
@@ -94,7 +114,19 @@ function firstScreenBytes(fetched: string[]) {
   const images = unique.filter((p) => /\.(png|jpe?g|svg|webp|gif)$/.test(p));
   const imageBytes = images.reduce((n, p) => n + (existsSync(join(dist, p)) ? statSync(join(dist, p)).size : 0), 0);
   const api = unique.filter((p) => p.startsWith('/app/')).length;
-  return { html, js, css, imageBytes, images: images.length, api, files: unique.filter((p) => /\.(js|css)$/.test(p)) };
+  const sent = unique.filter((p) => !p.startsWith('/app/')).reduce((n, p) => n + sentOf(p), sentOf('/'));
+  const sentJsCss = unique.filter((p) => /\.(js|css)$/.test(p)).reduce((n, p) => n + sentOf(p), 0);
+  return {
+    html,
+    js,
+    css,
+    imageBytes,
+    images: images.length,
+    api,
+    sent,
+    sentJsCss,
+    files: unique.filter((p) => /\.(js|css)$/.test(p)),
+  };
 }
 
 /**
@@ -142,9 +174,11 @@ async function pushBack(browser: Browser, baseURL: string, throttle: number, cyc
   await page.waitForTimeout(500);
   const heapAfter = await heap();
   await context.close();
+  const sorted = [...times].sort((a, b) => a - b);
   return {
     p50: median(times),
-    p90: [...times].sort((a, b) => a - b)[Math.floor(times.length * 0.9)],
+    p90: sorted[Math.floor(times.length * 0.9)],
+    p95: sorted[Math.min(times.length - 1, Math.floor(times.length * 0.95))],
     heapBefore,
     heapAfter,
   };
@@ -193,6 +227,10 @@ async function main() {
       console.log(
         `    with index.html (${kb(bytes.html)}): ${kb(jsCss + bytes.html)}; also ${bytes.images} pictures (${kb(bytes.imageBytes)}) and ${bytes.api} API calls`,
       );
+      console.log(
+        `  as served (Brotli): JS+CSS ${kb(bytes.sentJsCss)} — budget ${BUDGET.firstScreenKB} KB: ${verdict(bytes.sentJsCss <= BUDGET.firstScreenKB * KB)}; ` +
+          `everything but the API ${kb(bytes.sent)} — budget ${BUDGET.firstScreenTotalKB} KB: ${verdict(bytes.sent <= BUDGET.firstScreenTotalKB * KB)}`,
+      );
       console.log(`    files: ${bytes.files.join(' ')}`);
       console.log(
         `  navigation start → ready: median ${times.x1.toFixed(0)} ms unthrottled, ${times.x4.toFixed(0)} ms at 4x CPU throttle (mid-range phone), ${RUNS} runs each`,
@@ -208,12 +246,38 @@ async function main() {
     console.log(`\npush/back of pages/jump/jump over the home screen, ${CYCLES} cycles:`);
     console.log(`  push → ready: p50 ${push.x1.p50.toFixed(1)} ms (p90 ${push.x1.p90.toFixed(1)}) unthrottled`);
     console.log(
-      `  push → ready: p50 ${push.x4.p50.toFixed(1)} ms (p90 ${push.x4.p90.toFixed(1)}) at 4x — budget ${BUDGET.pushP50Ms} ms: ${verdict(push.x4.p50 <= BUDGET.pushP50Ms)}`,
+      `  push → ready: p50 ${push.x4.p50.toFixed(1)} ms (p95 ${push.x4.p95.toFixed(1)}) at 4x — budget p50 ${BUDGET.pushP50Ms} ms: ${verdict(push.x4.p50 <= BUDGET.pushP50Ms)}, p95 ${BUDGET.pushP95Ms} ms: ${verdict(push.x4.p95 <= BUDGET.pushP95Ms)}`,
     );
     console.log(
       `  JS heap after GC: ${(push.x4.heapBefore / KB / KB).toFixed(2)} MB → ${(push.x4.heapAfter / KB / KB).toFixed(2)} MB ` +
         `(${growth >= 0 ? '+' : ''}${(growth * 1024).toFixed(0)} KB) — budget ${BUDGET.heapGrowthMB} MB: ${verdict(growth <= BUDGET.heapGrowthMB)}`,
     );
+
+    if (LIGHTHOUSE_RUNS > 0) {
+      const pages = [
+        { label: 'home screen', url: server.baseURL + '/#/pages/index/index' },
+        { label: 'first start', url: server.baseURL + '/' },
+      ];
+      const lh = [];
+      for (const { label, url } of pages) {
+        const f = await runLighthouse(chromium, url, label, LIGHTHOUSE_RUNS);
+        lh.push(f);
+        console.log(`\nLighthouse, mobile profile, ${label} (median of ${LIGHTHOUSE_RUNS}):`);
+        console.log(
+          `  score ${f.score.toFixed(2)} — budget ${BUDGET.lighthouseScore}: ${verdict(f.score >= BUDGET.lighthouseScore)}`,
+        );
+        console.log(
+          `  FCP ${f.fcp.toFixed(0)} ms; LCP ${f.lcp.toFixed(0)} ms — budget ${BUDGET.lcpMs} ms: ${verdict(f.lcp <= BUDGET.lcpMs)}`,
+        );
+        console.log(`  TBT ${f.tbt.toFixed(0)} ms — budget ${BUDGET.tbtMs} ms: ${verdict(f.tbt <= BUDGET.tbtMs)}`);
+        console.log(`  CLS ${f.cls.toFixed(3)} — budget ${BUDGET.cls}: ${verdict(f.cls <= BUDGET.cls)}`);
+        console.log(
+          `  accessibility ${f.accessibility.toFixed(2)} — budget ${BUDGET.accessibility}: ${verdict(f.accessibility >= BUDGET.accessibility)}` +
+            (f.findings.length ? `; findings: ${f.findings.join(', ')}` : ''),
+        );
+      }
+      results.lighthouse = lh;
+    }
   } finally {
     await browser.close();
     await server.stop();

@@ -1,0 +1,81 @@
+// Lighthouse's mobile profile on the production build: median score and vitals over a few runs,
+// and the accessibility score with what it still finds.
+import lighthouse from 'lighthouse';
+import * as chromeLauncher from 'chrome-launcher';
+
+export interface LighthouseFigures {
+  label: string;
+  score: number;
+  accessibility: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+  /** Accessibility audits that failed, by id, in the last run. */
+  findings: string[];
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+export async function runLighthouse(
+  chromePath: string,
+  url: string,
+  label: string,
+  runs = 3,
+): Promise<LighthouseFigures> {
+  const samples: Omit<LighthouseFigures, 'label'>[] = [];
+  for (let i = 0; i < runs; i++) {
+    const chrome = await chromeLauncher.launch({
+      chromePath,
+      chromeFlags: [
+        '--headless=new',
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ],
+    });
+    try {
+      const result = await lighthouse(url, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility'],
+      });
+      const lhr = result?.lhr;
+      if (!lhr) throw new Error('Lighthouse gave no result');
+      const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+      samples.push({
+        score: lhr.categories.performance?.score ?? 0,
+        accessibility: lhr.categories.accessibility?.score ?? 0,
+        fcp: audit('first-contentful-paint'),
+        lcp: audit('largest-contentful-paint'),
+        tbt: audit('total-blocking-time'),
+        cls: audit('cumulative-layout-shift'),
+        findings: (lhr.categories.accessibility?.auditRefs ?? [])
+          .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 1)
+          .map((ref) => ref.id),
+      });
+    } finally {
+      await chrome.kill();
+    }
+  }
+  const pick = (k: 'score' | 'accessibility' | 'fcp' | 'lcp' | 'tbt' | 'cls') => median(samples.map((s) => s[k]));
+  return {
+    label,
+    score: pick('score'),
+    accessibility: pick('accessibility'),
+    fcp: pick('fcp'),
+    lcp: pick('lcp'),
+    tbt: pick('tbt'),
+    cls: pick('cls'),
+    findings: samples.at(-1)?.findings ?? [],
+  };
+}
