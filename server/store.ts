@@ -109,6 +109,8 @@ export interface Order {
   paytype: '' | 'credit' | 'wechat' | 'alipay';
   /** Opaque provider order infos handed out for this order; a provider payment must carry one of them. */
   payInfos: string[];
+  /** The refund asked for; absent until one is. Times are Unix seconds, grantedAt 0 until granted. */
+  refund?: { reason: string; content: string; applyprice: number; createtime: number; grantedAt: number };
 }
 
 export interface Post {
@@ -150,6 +152,19 @@ export interface Complaint {
   createdAt: number;
 }
 
+/** A delivery address of a user; `address` is the street and number typed. */
+export interface Address {
+  id: number;
+  userId: number;
+  realname: string;
+  mobile: string;
+  province: string;
+  city: string;
+  area: string;
+  address: string;
+  isdefault: boolean;
+}
+
 export interface SmsCode {
   code: string;
   /** Milliseconds since the epoch. */
@@ -172,6 +187,7 @@ export interface Store {
   merchants: Merchant[];
   goods: Goods[];
   orders: Order[];
+  addresses: Address[];
   posts: Post[];
   postCategories: Array<{ id: number; title: string }>;
   complaintCategories: Array<{ id: number; name: string }>;

@@ -4,6 +4,7 @@ import { seedLocation } from './location';
 import { seedLinks, seedTexts } from './frame';
 import { seedDiscovery } from './discovery';
 import { seedDelicacy } from './delicacy';
+import { seedOrders } from './orders';
 
 /** A fresh seeded store; each family's seed fills its own collections. */
 export function seedStore(): Store {
@@ -20,6 +21,7 @@ export function seedStore(): Store {
     merchants: [],
     goods: [],
     orders: [],
+    addresses: [],
     posts: [],
     links: seedLinks(),
     texts: seedTexts(),
@@ -33,5 +35,6 @@ export function seedStore(): Store {
   seedLocation(store);
   seedDiscovery(store);
   seedDelicacy(store);
+  seedOrders(store);
   return store;
 }
