@@ -1,5 +1,6 @@
 // The stand-in's in-memory state: one record per kind the app shows, seeded with demo data.
 import { seedStore } from './seed';
+import type { DealExtra, ShopExtra } from './seed/shops';
 
 export interface User {
   id: number;
@@ -187,6 +188,11 @@ export interface Store {
   merchants: Merchant[];
   goods: Goods[];
   orders: Order[];
+  /** Shop detail extras by merchant id, deal extras by goods id. */
+  shops: Map<number, ShopExtra>;
+  deals: Map<number, DealExtra>;
+  /** Favourite merchants by user id. */
+  favourites: Map<number, Set<number>>;
   addresses: Address[];
   posts: Post[];
   postCategories: Array<{ id: number; title: string }>;

@@ -4,6 +4,7 @@ import { seedLocation } from './location';
 import { seedLinks, seedTexts } from './frame';
 import { seedDiscovery } from './discovery';
 import { seedDelicacy } from './delicacy';
+import { seedShops } from './shops';
 import { seedOrders } from './orders';
 
 /** A fresh seeded store; each family's seed fills its own collections. */
@@ -21,6 +22,9 @@ export function seedStore(): Store {
     merchants: [],
     goods: [],
     orders: [],
+    shops: new Map(),
+    deals: new Map(),
+    favourites: new Map(),
     addresses: [],
     posts: [],
     links: seedLinks(),
@@ -35,6 +39,7 @@ export function seedStore(): Store {
   seedLocation(store);
   seedDiscovery(store);
   seedDelicacy(store);
+  seedShops(store);
   seedOrders(store);
   return store;
 }
