@@ -4,6 +4,7 @@ import { seedLocation } from './location';
 import { seedLinks, seedTexts } from './frame';
 import { seedDiscovery } from './discovery';
 import { seedDelicacy } from './delicacy';
+import { seedCommunity } from './community';
 import { seedShops } from './shops';
 import { seedOrders } from './orders';
 
@@ -27,6 +28,9 @@ export function seedStore(): Store {
     favourites: new Map(),
     addresses: [],
     posts: [],
+    postCategories: [],
+    complaintCategories: [],
+    complaints: [],
     links: seedLinks(),
     texts: seedTexts(),
     nextId: 10001,
@@ -41,5 +45,6 @@ export function seedStore(): Store {
   seedDelicacy(store);
   seedShops(store);
   seedOrders(store);
+  seedCommunity(store);
   return store;
 }
