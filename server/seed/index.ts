@@ -4,7 +4,7 @@ import { seedLocation } from './location';
 import { seedLinks, seedTexts } from './frame';
 import { seedDiscovery } from './discovery';
 import { seedDelicacy } from './delicacy';
-import { seedCommunity } from './community';
+import { seedBuying } from './buying';
 import { seedShops } from './shops';
 import { seedOrders } from './orders';
 
@@ -28,9 +28,6 @@ export function seedStore(): Store {
     favourites: new Map(),
     addresses: [],
     posts: [],
-    postCategories: [],
-    complaintCategories: [],
-    complaints: [],
     links: seedLinks(),
     texts: seedTexts(),
     nextId: 10001,
@@ -45,6 +42,6 @@ export function seedStore(): Store {
   seedDelicacy(store);
   seedShops(store);
   seedOrders(store);
-  seedCommunity(store);
+  seedBuying(store);
   return store;
 }
