@@ -5,6 +5,7 @@ import { seedLinks, seedTexts } from './frame';
 import { seedDiscovery } from './discovery';
 import { seedDelicacy } from './delicacy';
 import { seedBuying } from './buying';
+import { seedCommunity } from './community';
 import { seedShops } from './shops';
 import { seedOrders } from './orders';
 
@@ -28,6 +29,9 @@ export function seedStore(): Store {
     favourites: new Map(),
     addresses: [],
     posts: [],
+    postCategories: [],
+    complaintCategories: [],
+    complaints: [],
     links: seedLinks(),
     texts: seedTexts(),
     nextId: 10001,
@@ -42,6 +46,7 @@ export function seedStore(): Store {
   seedDelicacy(store);
   seedShops(store);
   seedOrders(store);
+  seedCommunity(store);
   seedBuying(store);
   return store;
 }
