@@ -1,6 +1,7 @@
 // The stand-in's in-memory state: one record per kind the app shows, seeded with demo data.
 import { seedStore } from './seed';
 import type { DealExtra, ShopExtra } from './seed/shops';
+import type { PersonalState } from './seed/personal';
 
 export interface User {
   id: number;
@@ -72,6 +73,10 @@ export interface Goods {
   sales: number;
   onShelf: boolean;
   type: 'deal' | 'voucher' | 'product';
+  /** Waiting for the platform's review: off the shelf, and the merchant cannot switch it. */
+  reviewing?: boolean;
+  /** Units in stock; absent for a deal without a limit. */
+  stock?: number;
 }
 
 /**
@@ -106,6 +111,8 @@ export interface Order {
   createtime: number;
   /** 0 while unpaid. */
   paytime: number;
+  /** Unix seconds of the redemption; absent until the merchant redeems it. */
+  usetime?: number;
   /** How it was paid: "credit" balance, "wechat", "alipay"; "" while unpaid. */
   paytype: '' | 'credit' | 'wechat' | 'alipay';
   /** Opaque provider order infos handed out for this order; a provider payment must carry one of them. */
@@ -153,6 +160,26 @@ export interface Complaint {
   createdAt: number;
 }
 
+/** A store application; approval gives the user a store. */
+export interface StoreApplication {
+  id: number;
+  userId: number;
+  realname: string;
+  mobile: string;
+  merchname: string;
+  /** The region's label and codes from the picker. */
+  address: string;
+  province: string;
+  city: string;
+  area: string;
+  /** Street and number. */
+  detail: string;
+  status: 'pending' | 'approved';
+  createtime: number;
+  /** The store made on approval; 0 before. */
+  merchantId: number;
+}
+
 /** A delivery address of a user; `address` is the street and number typed. */
 export interface Address {
   id: number;
@@ -172,6 +199,38 @@ export interface SmsCode {
   expires: number;
 }
 
+/** Commission credited to a user; `source` 0 invited users, 1 members, 2 merchants, 3 merchant orders, 4 order commission. */
+export interface Commission {
+  id: number;
+  userId: number;
+  source: number;
+  amount: number;
+  /** The invited user or merchant owner it came from. */
+  fromUserId: number;
+  /** Unix seconds. */
+  createdAt: number;
+  /** Settled commission counts towards the withdrawable amount; an unsettled one is an estimate. */
+  settled: boolean;
+}
+
+/** A withdrawal of commission; `status` 0 under review, 1 paid out, -1 failed. */
+export interface Withdrawal {
+  id: number;
+  userId: number;
+  logno: string;
+  money: number;
+  /** 0 WeChat, 2 Alipay, 3 bank card. */
+  applytype: number;
+  realname: string;
+  alipay: string;
+  status: number;
+  /** Why it failed. */
+  reason: string;
+  /** Unix seconds; paidAt 0 until paid. */
+  createdAt: number;
+  paidAt: number;
+}
+
 export interface Store {
   users: User[];
   /** token to user id. */
@@ -188,12 +247,13 @@ export interface Store {
   merchants: Merchant[];
   goods: Goods[];
   orders: Order[];
+  addresses: Address[];
   /** Shop detail extras by merchant id, deal extras by goods id. */
   shops: Map<number, ShopExtra>;
   deals: Map<number, DealExtra>;
   /** Favourite merchants by user id. */
   favourites: Map<number, Set<number>>;
-  addresses: Address[];
+  storeApplications: StoreApplication[];
   posts: Post[];
   postCategories: Array<{ id: number; title: string }>;
   complaintCategories: Array<{ id: number; name: string }>;
@@ -210,6 +270,10 @@ export interface Store {
   appUpdate: { system: number; content: string; url: string; forVersions: string[] };
   /** result.status of "api.attestation.home.vip_switch": 1 opens the VIP screen. */
   vipSwitch: number;
+  /** Levels, membership product, earnings counters and the withdrawal window. */
+  personal: PersonalState;
+  commissions: Commission[];
+  withdrawals: Withdrawal[];
 }
 
 export function createStore(): Store {

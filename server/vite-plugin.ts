@@ -11,7 +11,13 @@ export function standInMiddleware(): Plugin {
       const listener = getRequestListener(createStandIn().app.fetch);
       server.middlewares.use((req, res, next) => {
         const path = (req.url ?? '').split('?')[0];
-        if (path === '/app/index.php' || path.startsWith('/h5/') || path === '/geocode' || path.startsWith('/dev/')) {
+        if (
+          path === '/app/index.php' ||
+          path.startsWith('/h5/') ||
+          path === '/geocode' ||
+          path.startsWith('/dev/') ||
+          path.startsWith('/attachment/upload/')
+        ) {
           void listener(req, res);
         } else next();
       });

@@ -1,9 +1,23 @@
 import type { Hono } from 'hono';
 import type { Store } from '../store';
+import { readPicture, UPLOAD_PATH } from '../uploads';
 
-/** Development hooks of this area: what no app route does (a payment confirmed, a refund granted, ...). */
+/** Development hooks of this area, and the uploaded pictures served back from our origin. */
 export function personalDevHooks(dev: Hono, store: Store, now: () => number): void {
-  void dev;
-  void store;
   void now;
+  dev.get(`${UPLOAD_PATH}:name`, async (c) => {
+    const pic = await readPicture(c.req.param('name'));
+    if (!pic) return c.notFound();
+    return c.body(pic.body as Uint8Array<ArrayBuffer>, 200, {
+      'Content-Type': pic.type,
+      'X-Content-Type-Options': 'nosniff',
+      'Cache-Control': 'public, max-age=31536000, immutable',
+    });
+  });
+  // Opens or closes the withdrawal window that "立即提现" asks about.
+  dev.post('/dev/withdrawal-window', async (c) => {
+    const open = c.req.query('open') !== '0';
+    store.personal.withdrawal.open = open;
+    return c.json({ open });
+  });
 }

@@ -5,9 +5,12 @@ import { seedLinks, seedTexts } from './frame';
 import { seedDiscovery } from './discovery';
 import { seedDelicacy } from './delicacy';
 import { seedBuying } from './buying';
-import { seedCommunity } from './community';
-import { seedShops } from './shops';
 import { seedOrders } from './orders';
+import { seedShops } from './shops';
+import { seedMerchant } from './merchant';
+import { seedCommunity } from './community';
+import { emptyPersonal, seedPersonal } from './personal';
+import { seedEarnings } from './earnings';
 
 /** A fresh seeded store; each family's seed fills its own collections. */
 export function seedStore(): Store {
@@ -24,10 +27,11 @@ export function seedStore(): Store {
     merchants: [],
     goods: [],
     orders: [],
+    addresses: [],
     shops: new Map(),
     deals: new Map(),
     favourites: new Map(),
-    addresses: [],
+    storeApplications: [],
     posts: [],
     postCategories: [],
     complaintCategories: [],
@@ -39,14 +43,20 @@ export function seedStore(): Store {
     hotCities: [],
     appUpdate: { system: 0, content: '', url: '', forVersions: [] },
     vipSwitch: 1,
+    personal: emptyPersonal(),
+    commissions: [],
+    withdrawals: [],
   };
   seedAccounts(store);
   seedLocation(store);
   seedDiscovery(store);
   seedDelicacy(store);
-  seedShops(store);
   seedOrders(store);
+  seedShops(store);
+  seedMerchant(store);
   seedCommunity(store);
+  seedPersonal(store);
   seedBuying(store);
+  seedEarnings(store);
   return store;
 }

@@ -1,4 +1,5 @@
 import type { RouteContract } from './index';
+import { list, num, record, text } from './read';
 
 export interface PostCategory {
   id: number | string;
@@ -98,4 +99,77 @@ export interface CommunityRoutes {
     { id: number | string; type: number | string; content: string; filename: string; token: string },
     object
   >;
+}
+
+// ---- reply readers: every field through read.ts, so a malformed reply never throws in a render
+
+/** Longest title or name drawn; the rest of a runaway text is cut. */
+const SHORT = 200;
+/** Longest comment text drawn. */
+const LONG = 2000;
+
+const id = (v: unknown): number | string => (typeof v === 'number' && Number.isFinite(v) ? v : text(v));
+const short = (v: unknown) => text(v).slice(0, SHORT);
+
+export function readCategories(v: unknown): PostCategory[] {
+  return list(v).map((c) => ({ id: id(c.id), title: short(c.title) }));
+}
+
+export function readPostSummaries(v: unknown): PostSummary[] {
+  return list(v).map((p) => ({
+    id: id(p.id),
+    bid: id(p.bid),
+    title: short(p.title),
+    img: text(p.img),
+    like: num(p.like),
+    createtime: num(p.createtime),
+  }));
+}
+
+export function readPost(v: unknown): PostRecord {
+  const p = record(v);
+  return {
+    id: id(p.id),
+    title: short(p.title),
+    img: text(p.img),
+    nickname: short(p.nickname),
+    createtime: num(p.createtime),
+    count: num(p.count),
+    lk: num(p.lk),
+    content: text(p.content),
+  };
+}
+
+export function readComments(v: unknown): CommentRecord[] {
+  return list(v).map((c) => ({
+    id: id(c.id),
+    bid: id(c.bid),
+    avatar: text(c.avatar),
+    nickname: short(c.nickname),
+    createtime: num(c.createtime),
+    active: num(c.active),
+    like: num(c.like),
+    content: text(c.content).slice(0, LONG),
+    count: num(c.count),
+  }));
+}
+
+/** Replies with their nested ones; deeper nesting than the server sends is not followed. */
+export function readReplies(v: unknown, depth = 0): ReplyRecord[] {
+  return list(v).map((r) => ({
+    id: id(r.id),
+    bid: id(r.bid),
+    avatar: text(r.avatar),
+    nickname: short(r.nickname),
+    createtime: num(r.createtime),
+    active: num(r.active),
+    like: num(r.like),
+    content: text(r.content).slice(0, LONG),
+    ss: short(r.ss),
+    ls: depth < 1 ? readReplies(r.ls, depth + 1) : [],
+  }));
+}
+
+export function readComplaintCategories(v: unknown): ComplaintCategory[] {
+  return list(v).map((c) => ({ id: id(c.id), name: short(c.name) }));
 }

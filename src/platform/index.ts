@@ -1,4 +1,4 @@
-import type { Platform } from './types';
+import type { Logger, Platform } from './types';
 
 let current: Platform | undefined;
 
@@ -10,6 +10,11 @@ export function setPlatform(platform: Platform): void {
 export function usePlatform(): Platform {
   if (!current) throw new Error('platform not installed');
   return current;
+}
+
+/** The platform's logger; the console until a platform is installed (the stack logs before and after). */
+export function logger(): Logger {
+  return current?.logger ?? console;
 }
 
 export type * from './types';

@@ -1,6 +1,7 @@
 import { inject, onBeforeMount, onBeforeUnmount, ref, type InjectionKey, type Ref } from 'vue';
 import type { RouteDef } from '@/pages';
 import { settings } from '@/settings';
+import { logger } from '../index';
 import type { Query } from '../types';
 
 export interface ScrollEvent {
@@ -52,7 +53,7 @@ export function fire<K extends HookName>(ctx: ScreenContext, name: K, ...args: P
     try {
       (hook as (...a: Parameters<HookMap[K]>) => void)(...args);
     } catch (err) {
-      console.error(`[${ctx.path}] ${name} failed:`, err);
+      logger().error(`[${ctx.path}] ${name} failed:`, err);
     }
   }
 }

@@ -1,5 +1,6 @@
 import { markRaw, shallowReactive, type Component } from 'vue';
 import { findRoute, type RouteDef } from '@/pages';
+import { logger } from '../index';
 import type { Navigator, Query } from '../types';
 import { createContext, fire, type ScreenContext } from './lifecycle';
 import { parseUrl } from './url';
@@ -49,7 +50,7 @@ export class ScreenStack implements Navigator {
   back(n = 1, notify = true): void {
     const count = Math.min(Math.max(1, Math.floor(n) || 1), this.entries.length - 1);
     if (count <= 0) {
-      console.log('back on the root screen: the app would close');
+      logger().log('back on the root screen: the app would close');
       return;
     }
     this.entries.splice(this.entries.length - count, count);
@@ -74,14 +75,14 @@ export class ScreenStack implements Navigator {
     const { path, query } = parseUrl(url, fromPath ?? this.top()?.path ?? '');
     const route = this.lookup(path);
     if (!route) {
-      console.error(`no such screen: ${path}`);
+      logger().error(`no such screen: ${path}`);
       throw new Error(`no such screen: ${path}`);
     }
     let component: Component | null = null;
     if (route.load) {
       component = markRaw((await route.load()).default);
     } else {
-      console.warn(`screen not built yet: ${path}`);
+      logger().log(`screen not built yet: ${path}`);
     }
     const key = this.nextKey++;
     const entry: StackEntry = { key, path, query, component, ctx: createContext(key, path, query, route) };

@@ -15,6 +15,7 @@ import type {
   WechatUser,
 } from '../types';
 import { createWebHttp } from '../web/http';
+import { scriptedUpload } from './upload';
 
 export interface DeviceCall {
   name: string;
@@ -99,7 +100,7 @@ export function createTestPlatform(
       remove: (k) => void map.delete(k),
       dump: () => Object.fromEntries(map),
     },
-    http: createWebHttp(fetchIn),
+    http: { ...createWebHttp(fetchIn), upload: scriptedUpload(fetchIn) },
     device: {
       systemInfo: () => ({
         platform: 'android',

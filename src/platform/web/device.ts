@@ -1,5 +1,6 @@
 import { settings } from '@/settings';
-import type { DevicePort, PickedImage, PositionFix, SystemInfo } from '../types';
+import type { DevicePort, PositionFix, SystemInfo } from '../types';
+import { pickWebImages } from './imagePicker';
 import { openExternal } from './openUrl';
 
 function osName(ua: string): string {
@@ -32,22 +33,6 @@ function currentPosition(): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) => {
     if (!('geolocation' in navigator)) reject(new Error('no geolocation'));
     else navigator.geolocation.getCurrentPosition(resolve, reject, { timeout: 10000, maximumAge: 60000 });
-  });
-}
-
-function pickFiles(count: number, camera: boolean): Promise<PickedImage[]> {
-  return new Promise((resolve, reject) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.multiple = count > 1;
-    if (camera) input.setAttribute('capture', 'environment');
-    input.onchange = () => {
-      const files = Array.from(input.files ?? []).slice(0, count);
-      if (!files.length) reject(new Error('cancelled'));
-      else resolve(files.map((f) => ({ path: URL.createObjectURL(f), blob: f, name: f.name })));
-    };
-    input.click();
   });
 }
 
@@ -94,7 +79,7 @@ export function createWebDevice(): DevicePort {
         ([m]) => m.showImagePreview({ images: urls, startPosition: current, teleport: '#app-column' }),
       );
     },
-    pickImages: (count, sources) => pickFiles(count, sources.length === 1 && sources[0] === 'camera'),
+    pickImages: pickWebImages,
     openMap({ latitude, longitude, name }) {
       const fill: Record<string, string> = {
         lat: String(latitude),

@@ -1,0 +1,55 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openScreen } from '@/platform/testing/harness';
+import { createStandIn } from '../../../server/app';
+import { issueToken } from '../../../server/accounts';
+import '@/pages/exitAddress/exitAddress.vue';
+
+beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: false }));
+afterEach(() => vi.useRealTimers());
+
+function signedIn(mobile = '13800000001') {
+  const standIn = createStandIn({ log: () => {} });
+  const user = standIn.store.users.find((u) => u.mobile === mobile)!;
+  return { standIn, user, token: issueToken(standIn.store, user) };
+}
+
+describe('address list', () => {
+  it('lists the seeded address with its default tick and region text', async () => {
+    const { standIn, token } = signedIn();
+    const h = await openScreen('/pages/addressList/addressList', { standIn, store: { token } });
+    const card = h.screen().find('.address-card');
+    expect(card.find('.address-card__who').text()).toBe('张小舟13800000001');
+    expect(card.find('.address-card__where').text()).toBe('四川省 成都市 锦江区 春熙路南段8号2单元1201');
+    expect(card.find('.address-card__default img').attributes('src')).toContain('address_gouOn');
+    expect(h.platform.calls.filter((c) => c.name === 'hideLoading')).toHaveLength(1);
+  });
+
+  it('an empty list shows the empty state and still offers the add button', async () => {
+    const { standIn, token } = signedIn('13900000002');
+    const h = await openScreen('/pages/addressList/addressList', { standIn, store: { token } });
+    expect(h.screen().text()).toContain('暂无收货地址哦，点击下方添加收货地址吧');
+    await h.tap('.address-list__add');
+    expect(h.top()).toEqual({ path: 'pages/exitAddress/exitAddress', query: { add: 'yes' } });
+  });
+
+  it('deletes only after the confirmation, then reloads', async () => {
+    const { standIn, token } = signedIn();
+    const h = await openScreen('/pages/addressList/addressList', {
+      standIn,
+      store: { token },
+      dialogAnswers: [false, true],
+    });
+    await h.tap('.address-card__delete');
+    expect(h.platform.dialogs[0]).toMatchObject({ title: '提示', content: '确认删除该收货地址？', showCancel: true });
+    expect(h.routes()).toEqual(['api.member.address.address']);
+    await h.tap('.address-card__delete');
+    expect(h.routes()).toEqual([
+      'api.member.address.address',
+      'api.member.address.address_crud',
+      'api.member.address.address',
+    ]);
+    expect(h.lastRequest('api.member.address.address_crud')).toMatchObject({ del: '1', token });
+    expect(h.screen().findAll('.address-card')).toHaveLength(0);
+    expect(h.screen().text()).toContain('暂无收货地址哦');
+  });
+});
