@@ -174,7 +174,9 @@ export interface StoreApplication {
   area: string;
   /** Street and number. */
   detail: string;
-  status: 'pending' | 'approved';
+  status: 'pending' | 'approved' | 'rejected';
+  /** Why a rejected application was turned down. */
+  reason?: string;
   createtime: number;
   /** The store made on approval; 0 before. */
   merchantId: number;
@@ -211,6 +213,26 @@ export interface Commission {
   createdAt: number;
   /** Settled commission counts towards the withdrawable amount; an unsettled one is an estimate. */
   settled: boolean;
+}
+
+/**
+ * An order a member earns commission on: `kind` 1 at a merchant they invited, 2 of a member they
+ * invited, 3 order commission (their own purchases included, `own`). `status` 0 awaiting
+ * settlement, 1 settled, -1 void. `scale` is the commission rate in percent.
+ */
+export interface InviteOrder {
+  id: number;
+  userId: number;
+  kind: 1 | 2 | 3;
+  /** The buyer (kinds 2 and 3) or the merchant's owner (kind 1). */
+  fromUserId: number;
+  own: boolean;
+  logno: string;
+  status: 0 | 1 | -1;
+  price: number;
+  scale: number;
+  /** Unix seconds. */
+  createdAt: number;
 }
 
 /** A withdrawal of commission; `status` 0 under review, 1 paid out, -1 failed. */
@@ -274,6 +296,7 @@ export interface Store {
   personal: PersonalState;
   commissions: Commission[];
   withdrawals: Withdrawal[];
+  inviteOrders: InviteOrder[];
 }
 
 export function createStore(): Store {

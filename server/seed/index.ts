@@ -11,6 +11,7 @@ import { seedMerchant } from './merchant';
 import { seedCommunity } from './community';
 import { emptyPersonal, seedPersonal } from './personal';
 import { seedEarnings } from './earnings';
+import { seedInvitations } from './invitations';
 
 /** A fresh seeded store; each family's seed fills its own collections. */
 export function seedStore(): Store {
@@ -46,6 +47,7 @@ export function seedStore(): Store {
     personal: emptyPersonal(),
     commissions: [],
     withdrawals: [],
+    inviteOrders: [],
   };
   seedAccounts(store);
   seedLocation(store);
@@ -58,5 +60,6 @@ export function seedStore(): Store {
   seedPersonal(store);
   seedBuying(store);
   seedEarnings(store);
+  seedInvitations(store);
   return store;
 }
