@@ -1,4 +1,5 @@
 import type { RouteContract } from './index';
+import { list, record, text } from './read';
 
 type Id = number | string;
 
@@ -92,4 +93,100 @@ export interface OrdersRoutes {
     ({ token: string } & AddressFields) | { token: string; id: Id; del: 1 },
     object
   >;
+}
+
+// ---- reply readers: every field through read.ts, so a malformed reply never throws in a render
+
+/** Longest title, name or number drawn; the rest of a runaway text is cut. */
+const SHORT = 200;
+/** Longest picture address kept. */
+const URL_MAX = 2000;
+
+const short = (v: unknown) => text(v).slice(0, SHORT);
+/** A picture address the app can load; anything else, a script address say, is dropped. */
+const picture = (v: unknown) => {
+  const url = text(v).slice(0, URL_MAX);
+  return /^(https?:\/\/|\/|\.{1,2}\/|data:image\/|blob:)/i.test(url) ? url : '';
+};
+/** A state field as text; a missing refund state means none under way. */
+const state = (v: unknown, missing = '') => short(v) || missing;
+
+/** `result.list` of both order lists. */
+export function readOrderRows(result: unknown): OrderRow[] {
+  return list(record(result).list).map((r) => {
+    const product = record(list(record(list(r.goods)[0]).goods)[0]);
+    const row: OrderRow = {
+      id: short(r.id),
+      status: state(r.status),
+      refundstate: state(r.refundstate, '0'),
+      statusstr: short(r.statusstr),
+      time: short(r.time),
+      goods_num: short(r.goods_num),
+      price: short(r.price),
+      goods: [{ goods: [{ title: short(product.title), thumb: picture(product.thumb) }] }],
+    };
+    if (r.hxmoney !== undefined) row.hxmoney = short(r.hxmoney);
+    return row;
+  });
+}
+
+/** `result` of the order detail. */
+export function readOrderDetail(result: unknown): OrderDetailRecord {
+  const r = record(result);
+  const o = record(r.order);
+  const g = record(r.goods);
+  return {
+    order: {
+      id: short(o.id),
+      status: state(o.status),
+      refundstate: state(o.refundstate, '0'),
+      createtime: short(o.createtime),
+      verifycode: short(o.verifycode),
+      ordersn: short(o.ordersn),
+      time: short(o.time),
+    },
+    goods: {
+      goodsid: short(g.goodsid),
+      thumb: picture(g.thumb),
+      title: short(g.title),
+      time: short(g.time),
+      price: short(g.price),
+      total: short(g.total),
+      mobile: short(g.mobile),
+    },
+    merchname: short(r.merchname),
+    mobile: short(r.mobile),
+  };
+}
+
+/** `result` of the refund record of an order. */
+export function readRefund(result: unknown): RefundRecord {
+  const r = record(result);
+  const o = record(r.order);
+  const f = record(r.refund);
+  return {
+    order: {
+      thumb: picture(o.thumb),
+      title: short(o.title),
+      ordersn: short(o.ordersn),
+      total: short(o.total),
+      price: short(o.price),
+      status: state(o.status),
+    },
+    refund: { applyprice: short(f.applyprice), createtime: short(f.createtime) },
+  };
+}
+
+/** `result.address` of the address list. */
+export function readAddresses(result: unknown): AddressRecord[] {
+  return list(record(result).address).map((a) => ({
+    id: short(a.id),
+    realname: short(a.realname),
+    mobile: short(a.mobile),
+    provice: short(a.provice),
+    city: short(a.city),
+    area: short(a.area),
+    address: short(a.address),
+    isdefault: short(a.isdefault),
+  }));
 }
