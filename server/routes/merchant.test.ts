@@ -135,7 +135,10 @@ describe('store application', () => {
     expect((await call('api.merch.register.register', { token, ...APPLICATION, merchname: '' })).status).toBe(0);
     expect((await call('api.merch.register.register', { token, ...APPLICATION })).status).toBe(1);
     expect((await call('api.merch.register.register', { token, ...APPLICATION })).status).toBe(0);
-    expect(s.store.storeApplications[0]).toMatchObject({ detail: '太升南路223号', status: 'pending' });
+    expect(s.store.storeApplications.find((a) => a.userId === user.id)).toMatchObject({
+      detail: '太升南路223号',
+      status: 'pending',
+    });
     expect((await call('api.merch.register.personal', { token })).status).toBe(0);
 
     const res = await s.app.fetch(

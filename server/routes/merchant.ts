@@ -73,7 +73,7 @@ export const merchantRoutes: RouteTable = {
     if (storeOf(ctx.store, user.id)) return refuse('您已入驻，无需重复申请');
     if (pendingApplication(ctx.store, user.id)) return refuse('您的入驻申请正在审核中，请耐心等待');
     ctx.store.storeApplications.push({
-      id: ctx.store.storeApplications.length + 1,
+      id: Math.max(0, ...ctx.store.storeApplications.map((a) => a.id)) + 1,
       userId: user.id,
       ...values,
       detail: field(ctx, 'detail').slice(0, 200),
