@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_EMOJI_FOLDER?: string;
   readonly VITE_SERVICE_PHONE?: string;
   readonly VITE_SERVICE_WECHAT?: string;
+  readonly VITE_MERCHANT_HOTLINE?: string;
   readonly VITE_GEOCODER_URL?: string;
   readonly VITE_MAP_URL?: string;
   readonly VITE_DEV_SHEETS?: string;

@@ -22,6 +22,8 @@ export const settings = {
   emojiFolder: pick(env.VITE_EMOJI_FOLDER, '/static/emoji/'),
   servicePhone: pick(env.VITE_SERVICE_PHONE, '400-028-6688'),
   serviceWechat: pick(env.VITE_SERVICE_WECHAT, 'lizhouxing-kf'),
+  /** The merchant-recruitment hotline shown under the payment result. */
+  merchantHotline: pick(env.VITE_MERCHANT_HOTLINE, '400-028-6699'),
   /** Web map opened for navigation where no map app is reachable; {lat}, {lng} and {name} are filled in. */
   mapUrl: pick(env.VITE_MAP_URL, 'https://www.openstreetmap.org/?mlat={lat}&mlon={lng}#map=17/{lat}/{lng}'),
   /** Reverse geocoder: GET ?lat=&lng= answering { city, code }. */

@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
+import validcode from '@/components/validcode/validcode.vue';
+import { addressOf } from '@/platform/stack/url';
+import { BUYING_DEMO } from '../../../server/seed/buying';
+import { consumerWithOrder, HOST, mountOnScreen } from '../chooseZh/mountOnScreen';
+import myCode from './myCode.vue';
+
+beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: false }));
+afterEach(() => vi.useRealTimers());
+
+const PWD = BUYING_DEMO.consumerPayPassword;
+
+async function opened(props: Record<string, unknown>) {
+  const c = consumerWithOrder();
+  const { h, w } = await mountOnScreen(myCode, props, {
+    standIn: c.standIn,
+    store: { token: c.token, orderid: String(c.order.id), ordersn: c.order.ordersn },
+  });
+  (w.vm as unknown as { showCode(): void }).showCode();
+  await h.settle(10);
+  return { ...c, h, w };
+}
+
+/** The digit boxes report six digits, as they do when the sixth is typed. */
+function report(w: VueWrapper, digits: string) {
+  w.findComponent(validcode).vm.$emit('finish', digits);
+}
+
+describe('myCode', () => {
+  it.each([
+    ['order payment', { tixian: '0', pay: '1' }, 'api.attestation.order.complete'],
+    ['order payment (numbers)', { tixian: 0, pay: 1 }, 'api.attestation.order.complete'],
+    ['withdrawal wins over pay', { tixian: '1', pay: '1', money: '20', applytype: 0 }, 'api.member.withdrawal.submit'],
+    ['membership', {}, 'api.attestation.order.complete'],
+  ])('%s: six digits go to the mode’s route by POST', async (_name, props, route) => {
+    const { h, w } = await opened(props);
+    report(w, PWD);
+    await h.settle(10);
+    const sent = h.standIn.requests.filter((r) => r.route === route);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].method).toBe('POST');
+  });
+
+  it('order payment: a wrong password is refused and the popup stays; the right one pays once, closes, clears and lands on the order', async () => {
+    const { h, w, user, order } = await opened({ tixian: '0', pay: '1' });
+    const before = user.credit;
+    report(w, '000000');
+    await h.settle(10);
+    expect(h.toastTitles()).toContain('支付密码错误');
+    expect(w.find('.my-code').isVisible()).toBe(true);
+
+    // A second report while the first payment is out is ignored.
+    report(w, PWD);
+    report(w, PWD);
+    await h.settle(10);
+    expect(h.routes().filter((r) => r === 'api.attestation.order.complete')).toHaveLength(2);
+    expect(order.status).toBe(1);
+    expect(user.credit).toBeCloseTo(before - order.price, 2);
+    expect(h.toastTitles().at(-1)).toBe('支付成功');
+    expect(w.find('.my-code').isVisible()).toBe(false);
+    expect((w.find('.validcode__input').element as HTMLInputElement).value).toBe('');
+
+    expect(h.top().path).toBe(HOST);
+    await h.settle(1000);
+    expect(h.paths()).toEqual(['pages/orderDetail/orderDetail']);
+    expect(h.top().query).toEqual({ id: String(order.id) });
+  });
+
+  it('membership: success sends openAfter, toasts 会员开通成功 and opens the VIP screen', async () => {
+    const { h, w } = await opened({});
+    report(w, PWD);
+    await h.settle(10);
+    expect(w.emitted('openAfter')).toEqual([[true]]);
+    expect(h.platform.toasts.at(-1)).toMatchObject({ title: '会员开通成功', icon: 'success' });
+    await h.settle(1000);
+    expect(h.paths()).toEqual([HOST, 'pages/vip/vip']);
+  });
+
+  it('withdrawal to Alipay sends nothing: the digits go to the Alipay screen in memory, never its address', async () => {
+    const { h, w } = await opened({ tixian: 1, money: '50', applytype: 2 });
+    expect(w.text()).toContain('提现50元');
+    report(w, PWD);
+    await h.settle(10);
+    expect(h.routes()).toEqual([]);
+    expect(h.top()).toEqual({ path: 'pages/alipay/alipay', query: { pwd: PWD, money: '50' } });
+    expect(addressOf(h.top().path, h.top().query)).not.toContain(PWD);
+  });
+
+  it('withdrawal to another account is sent and opens the records', async () => {
+    const { h, w } = await opened({ tixian: 1, money: '20', applytype: 0 });
+    report(w, PWD);
+    await h.settle(10);
+    expect(h.lastRequest('api.member.withdrawal.submit')).toMatchObject({ money: '20', applytype: '0', pwd: PWD });
+    expect(h.top().path).toBe('pages/tixianRecords/tixianRecords');
+  });
+
+  it('the close image closes the popup', async () => {
+    const { h, w } = await opened({ pay: 1 });
+    await w.find('.my-code__close').trigger('click');
+    await h.settle(10);
+    expect(w.find('.my-code').isVisible()).toBe(false);
+  });
+});
