@@ -5,6 +5,7 @@ import { chooseFromSheet, webFeedback } from './feedbackState';
 import { createWebHttp } from './http';
 import { createWebStore } from './store';
 import { createWebWechat } from './wechat';
+import { createWebPay } from './pay';
 
 const NOT_IN_BROWSER = '该功能在浏览器中不可用，请使用栗舟行App';
 
@@ -16,7 +17,7 @@ export function createWebPlatform(): Platform & { nav: ScreenStack } {
     http: createWebHttp(),
     device: createWebDevice(),
     wechat: createWebWechat(),
-    pay: { pay: () => Promise.reject(new Error(NOT_IN_BROWSER)) },
+    pay: createWebPay(),
     share: { share: () => Promise.reject(new Error(NOT_IN_BROWSER)) },
     // The web has no push plugin; the alias is only logged.
     push: {
