@@ -19,6 +19,8 @@ const QUERIES: Record<string, string> = {
   sfRenZ: 'setname=all&isShowM=0',
   safe: 'phone=13800000001',
   ruzhuNeed: 'status=2',
+  hexiaoma: 'con=' + encodeURIComponent('{"orderid":"1"}'),
+  merchOrder: 'id=1&type=0',
 };
 
 const SEED = Number(process.env.FUZZ_SEED ?? 20260101);
