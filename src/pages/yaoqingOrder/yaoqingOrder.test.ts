@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openScreen } from '@/platform/testing/harness';
+import { issueToken } from '../../../server/accounts';
+import { createStandIn } from '../../../server/app';
+import { DEMO } from '../../../server/seed/accounts';
+
+beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: false }));
+afterEach(() => vi.useRealTimers());
+
+async function open(title: string) {
+  const standIn = createStandIn({ log: () => {} });
+  const token = issueToken(
+    standIn.store,
+    standIn.store.users.find((u) => u.mobile === DEMO.consumer.mobile)!,
+  );
+  const h = await openScreen(`/pages/yaoqingOrder/yaoqingOrder?title=${encodeURIComponent(title)}`, {
+    standIn,
+    store: { token },
+  });
+  await h.settle(20);
+  return h;
+}
+
+const labels = (h: Awaited<ReturnType<typeof open>>) =>
+  h
+    .screen()
+    .findAll('.invite-order__figures dt')
+    .map((d) => d.text());
+
+describe('invitation orders', () => {
+  it.each([
+    ['商家订单', '1', '结算金额'],
+    ['会员订单', '2', '订单金额'],
+    ['订单提成', '3', '订单金额'],
+    ['别的', '', '订单金额'],
+  ])('"%s" asks type %j on the "全部" tab and labels the amount "%s"', async (title, type, amount) => {
+    const h = await open(title);
+    expect(h.lastRequest('api.commisson.commisson.get_order')).toMatchObject({ page: '1', type, status: '' });
+    expect(h.screen().find('.invite-orders__tab--on').text()).toBe('全部');
+    expect(labels(h)[0]).toBe(amount);
+  });
+
+  it('labels the own purchase "自购提成" and the others "佣金提成", with the rate in percent', async () => {
+    const h = await open('订单提成');
+    const rates = labels(h).filter((l) => l.endsWith('提成'));
+    expect(rates.filter((l) => l === '自购提成')).toHaveLength(1);
+    expect(rates.filter((l) => l === '佣金提成').length).toBeGreaterThan(0);
+    expect(h.screen().find('.invite-order__figures div:last-child dd').text()).toMatch(/%$/);
+  });
+
+  it('a page turn asks page 2 of the tab; its empty page keeps the rows; "已结算" then asks page 1 with status "1"', async () => {
+    const h = await open('订单提成');
+    const shown = h
+      .screen()
+      .findAll('.invite-order__no')
+      .map((n) => n.text());
+    await h.scroll(2000, 2100);
+    expect(h.lastRequest('api.commisson.commisson.get_order')).toMatchObject({ page: '2', status: '' });
+    expect(
+      h
+        .screen()
+        .findAll('.invite-order__no')
+        .map((n) => n.text()),
+    ).toEqual(shown);
+    await h.tap('.invite-orders__tab:nth-child(3)');
+    expect(h.lastRequest('api.commisson.commisson.get_order')).toMatchObject({ page: '1', status: '1' });
+    expect(
+      h
+        .screen()
+        .findAll('.invite-order__status')
+        .every((b) => b.text() === '已结算'),
+    ).toBe(true);
+  });
+});
