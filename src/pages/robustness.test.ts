@@ -19,6 +19,9 @@ const QUERIES: Record<string, string> = {
   sfRenZ: 'setname=all&isShowM=0',
   safe: 'phone=13800000001',
   ruzhuNeed: 'status=2',
+  orderDetail: 'id=10010',
+  sqTuiKuan: 'id=10010',
+  tuikDetail: 'id=10010',
   hexiaoma: 'con=' + encodeURIComponent('{"orderid":"1"}'),
   merchOrder: 'id=1&type=0',
 };
