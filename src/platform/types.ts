@@ -122,7 +122,8 @@ export interface DevicePort {
   openURL(url: string): void;
   call(phone: string): void;
   copy(text: string): Promise<void>;
-  saveImage(path: string): Promise<void>;
+  /** Saves a picture to the album; `name` says what it is (the web uses it as the file name). */
+  saveImage(path: string, name?: string): Promise<void>;
   previewImages(urls: string[], current: number): void;
   pickImages(count: number, sources: Array<'album' | 'camera'>): Promise<PickedImage[]>;
   /** Opens a map app at a GCJ-02 position. */

@@ -33,6 +33,8 @@ export interface TestScript {
   dialogAnswers?: boolean[];
   wechat?: Array<WechatUser | Error>;
   payments?: Array<true | Error>;
+  /** Each share takes the next answer: an Error rejects; when empty it succeeds. */
+  shareAnswers?: Array<true | Error>;
   pickedImages?: Array<{ path: string; blob?: Blob; name?: string }[]>;
   hasPush?: boolean;
 }
@@ -129,7 +131,7 @@ export function createTestPlatform(
       openURL: (url) => record('openURL', url),
       call: (phone) => record('call', phone),
       copy: async (text) => void record('copy', text),
-      saveImage: async (path) => void record('saveImage', path),
+      saveImage: async (path, name) => void record('saveImage', path, name),
       previewImages: (urls, current) => record('previewImages', urls, current),
       pickImages(count, sources) {
         record('pickImages', count, sources);
@@ -148,7 +150,11 @@ export function createTestPlatform(
       },
     },
     share: {
-      share: async (card) => void p.shares.push(card),
+      share(card) {
+        p.shares.push(card);
+        const answer = script.shareAnswers?.shift();
+        return answer instanceof Error ? Promise.reject(answer) : Promise.resolve();
+      },
     },
     push:
       script.hasPush === false

@@ -1,5 +1,6 @@
 import { settings } from '@/settings';
 import type { DevicePort, PositionFix, SystemInfo } from '../types';
+import { saveWebImage } from './album';
 import { pickWebImages } from './imagePicker';
 import { openExternal } from './openUrl';
 
@@ -68,12 +69,7 @@ export function createWebDevice(): DevicePort {
     openURL: (url) => void openExternal(url),
     call: (phone) => void openExternal(`tel:${phone}`),
     copy: (text) => navigator.clipboard.writeText(text),
-    async saveImage(path) {
-      const a = document.createElement('a');
-      a.href = path;
-      a.download = path.split('/').pop() || 'image.png';
-      a.click();
-    },
+    saveImage: (path, name) => saveWebImage(path, name),
     previewImages(urls, current) {
       void Promise.all([import('vant/es/image-preview/index'), import('vant/es/image-preview/style/index.mjs')]).then(
         ([m]) => m.showImagePreview({ images: urls, startPosition: current, teleport: '#app-column' }),

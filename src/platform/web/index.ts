@@ -3,11 +3,10 @@ import type { Platform } from '../types';
 import { createWebDevice } from './device';
 import { chooseFromSheet, webFeedback } from './feedbackState';
 import { createWebHttp } from './http';
+import { browserShare } from './share';
 import { createWebStore } from './store';
 import { createWebWechat } from './wechat';
 import { createWebPay } from './pay';
-
-const NOT_IN_BROWSER = '该功能在浏览器中不可用，请使用栗舟行App';
 
 export function createWebPlatform(): Platform & { nav: ScreenStack } {
   return {
@@ -18,7 +17,7 @@ export function createWebPlatform(): Platform & { nav: ScreenStack } {
     device: createWebDevice(),
     wechat: createWebWechat(),
     pay: createWebPay(),
-    share: { share: () => Promise.reject(new Error(NOT_IN_BROWSER)) },
+    share: browserShare(webFeedback),
     // The web has no push plugin; the alias is only logged.
     push: {
       setAlias: (alias, sequence) => {
