@@ -1,21 +1,8 @@
-import type { AddressRecord, OrderRow } from '../../src/api/orders';
+import { REFUND_REASONS, REFUND_TEXT_MAX, type AddressRecord, type OrderRow } from '../../src/api/orders';
 import { findOrder, isExpired, ordersOfStore, ordersOfUser, PAY_WINDOW_S } from '../orders';
 import { absoluteUrl, authed, field, numParam, ok, refuse, type RouteContext, type RouteTable } from '../reply';
 import type { Address, Order, Store, User } from '../store';
 
-/** The reasons the refund screen offers; a request must name one of them. */
-export const REFUND_REASONS = [
-  '拍多拍错',
-  '计划有变',
-  '已用其他渠道支付',
-  '店里活动更优惠',
-  '联系不上店家',
-  '商家营业但不接待',
-  '去过了，不太满意',
-  '买多了，买错了',
-  '后悔了，不想要了',
-];
-export const REFUND_TEXT_MAX = 200;
 export const ADDRESS_MAX = 20;
 /** How long a paid deal stays valid. */
 const VALID_DAYS = 90;
@@ -196,7 +183,7 @@ export const ordersRoutes: RouteTable = {
     const refusal = refundRefusal(order, ctx.now());
     if (refusal) return refuse(refusal);
     const reason = field(ctx, 'reason');
-    if (!REFUND_REASONS.includes(reason)) return refuse('请选择退款原因');
+    if (!(REFUND_REASONS as readonly string[]).includes(reason)) return refuse('请选择退款原因');
     const content = field(ctx, 'content');
     if ([...content].length > REFUND_TEXT_MAX) return refuse(`详细原因最多${REFUND_TEXT_MAX}字`);
     order.refundstate = 1;

@@ -74,6 +74,21 @@ export type AddressFields = {
   isdefault: number;
 };
 
+/** The refund reasons, in the order the refund screen shows them; a request names one of them. */
+export const REFUND_REASONS = [
+  '拍多拍错',
+  '计划有变',
+  '已用其他渠道支付',
+  '店里活动更优惠',
+  '联系不上店家',
+  '商家营业但不接待',
+  '去过了，不太满意',
+  '买多了，买错了',
+  '后悔了，不想要了',
+] as const;
+/** Longest detailed reason, in characters. */
+export const REFUND_TEXT_MAX = 200;
+
 /** Routes of the order lists, order detail, refunds and delivery addresses. */
 export interface OrdersRoutes {
   /** The signed-in user's orders; `status` "" all, 0, 1, 3, or 4 for refunds. */
