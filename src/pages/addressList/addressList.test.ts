@@ -52,4 +52,18 @@ describe('address list', () => {
     expect(h.screen().findAll('.address-card')).toHaveLength(0);
     expect(h.screen().text()).toContain('暂无收货地址哦');
   });
+
+  it('says so when the list could not be loaded, and loads it again on request', async () => {
+    const { standIn, token } = signedIn();
+    const real = standIn.app.fetch.bind(standIn.app);
+    let down = true;
+    standIn.app.fetch = ((req: Request, ...rest: unknown[]) =>
+      down ? Promise.reject(new TypeError('Failed to fetch')) : real(req, ...(rest as []))) as typeof standIn.app.fetch;
+    const h = await openScreen('/pages/addressList/addressList', { standIn, store: { token } });
+    expect(h.screen().text()).toContain('收货地址加载失败');
+    expect(h.screen().text()).not.toContain('暂无收货地址哦');
+    down = false;
+    await h.tap('重新加载');
+    expect(h.screen().findAll('.address-card')).toHaveLength(1);
+  });
 });

@@ -84,6 +84,22 @@ describe('address form', () => {
     expect(h.routes()).toEqual([]);
   });
 
+  it('a double tap on "保存" saves one address', async () => {
+    const { h, standIn, user } = await openForm();
+    await h.type('.address-form__realname', '王五');
+    await h.type('.address-form__mobile', '13712345678');
+    await h.tap('.address-form__region');
+    await h.settle(50);
+    await h.tap('.van-picker__confirm');
+    await h.type('.address-form__detail', '西长安街2号');
+    const save = h.screen().find('.address-form__save');
+    await save.trigger('click');
+    await save.trigger('click');
+    await h.settle(20);
+    expect(h.routes().filter((r) => r === 'api.member.address.address_crud')).toHaveLength(1);
+    expect(standIn.store.addresses.filter((a) => a.userId === user.id)).toHaveLength(1);
+  });
+
   it('a refusal shows the server message and keeps what was typed', async () => {
     const { h } = await openForm();
     await h.type('.address-form__realname', '王五');
