@@ -27,6 +27,7 @@ const QUERIES: Record<string, string> = {
   tuikDetail: 'id=10010',
   hexiaoma: 'con=' + encodeURIComponent('{"orderid":"1"}'),
   merchOrder: 'id=1&type=0',
+  tixianDetail: 'id=1',
 };
 
 const SEED = Number(process.env.FUZZ_SEED ?? 20260101);
