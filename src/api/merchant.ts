@@ -97,8 +97,11 @@ export interface MerchantRoutes {
 
 // ---- reply readers: one place per route turns whatever came into what the screens draw
 
+/** A reply record as the screens hold it: every field read as text. */
+export type Texts<T> = { [K in keyof T]: string };
+
 /** The dashboard's store; missing fields read as the dashboard's initial figures. */
-export function readMerch(result: unknown): MerchRecord {
+export function readMerch(result: unknown): Texts<MerchRecord> {
   const m = record(record(result).merch);
   return {
     id: text(m.id) || '0',
@@ -112,7 +115,7 @@ export function readMerch(result: unknown): MerchRecord {
 }
 
 /** The shelf: the count of each tab by its id, and the tab's products. */
-export function readShelf(result: unknown): { count: Record<string, string>; goods: ShelfGoods[] } {
+export function readShelf(result: unknown): { count: Record<string, string>; goods: Texts<ShelfGoods>[] } {
   const r = record(result);
   const raw = r.count;
   const count: Record<string, string> = {};
@@ -134,7 +137,7 @@ export function readShelf(result: unknown): { count: Record<string, string>; goo
 }
 
 /** The order to redeem; a record without `goodsname` counts as not found. */
-export function readVerify(result: unknown): VerifyRecord {
+export function readVerify(result: unknown): Texts<VerifyRecord> {
   const v = record(record(result).verify);
   return {
     orderid: text(v.orderid),
@@ -150,7 +153,7 @@ export function readVerify(result: unknown): VerifyRecord {
   };
 }
 
-export function readMerchOrder(result: unknown): MerchOrderRecord {
+export function readMerchOrder(result: unknown): Texts<MerchOrderRecord> {
   const o = record(record(result).order);
   return {
     thumb: text(o.thumb),
