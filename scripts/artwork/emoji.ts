@@ -99,8 +99,8 @@ const MY = 44;
 const MOUTHS: Array<[Shape, number][]> = [
   [[arc(32, MY - 10, 13, 0.35, Math.PI - 0.35, 3), DARK]],
   [
-    [minus(disc(32, MY - 4, 13), (x, y) => y < MY - 4), RED],
-    [minus(disc(32, MY - 4, 13), (x, y) => y < MY - 4 || y > MY), WHITE],
+    [minus(disc(32, MY - 4, 13), (_x, y) => y < MY - 4), RED],
+    [minus(disc(32, MY - 4, 13), (_x, y) => y < MY - 4 || y > MY), WHITE],
   ],
   [[arc(32, MY + 12, 12, Math.PI + 0.5, Math.PI * 2 - 0.5, 3), DARK]],
   [[ellipse(32, MY, 5, 6), DARK]],

@@ -133,6 +133,7 @@ export const communityRoutes: RouteTable = {
           createtime: post.createdAt,
           count: post.views,
           lk: user && post.likes.includes(user.id) ? 1 : 0,
+          like: post.likes.length,
           // Picture paths in bodies are the stand-in's own; the phone needs whole addresses.
           content: post.content.replace(/(<img\b[^>]*\bsrc=")\//gi, `$1${ctx.origin}/`),
         },

@@ -30,6 +30,8 @@ export interface PostRecord {
   count: number | string;
   /** 1 when the current user likes the post. */
   lk: number | string;
+  /** How many like the post. */
+  like: number | string;
   content: string;
 }
 
@@ -136,6 +138,7 @@ export function readPost(v: unknown): PostRecord {
     createtime: num(p.createtime),
     count: num(p.count),
     lk: num(p.lk),
+    like: num(p.like),
     content: text(p.content),
   };
 }

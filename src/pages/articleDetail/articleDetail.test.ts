@@ -1,0 +1,215 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { openScreen, type Harness } from '@/platform/testing/harness';
+import { createStandIn, type StandIn } from '../../../server/app';
+import { issueToken } from '../../../server/accounts';
+import { fitImages, jiequTime, jiequTime2, readInviter } from './articleDetail';
+
+function signedIn(standIn: StandIn = createStandIn({ log: () => {} }), index = 0) {
+  const user = standIn.store.users[index];
+  return { standIn, user, token: issueToken(standIn.store, user) };
+}
+
+const postTitled = (s: StandIn, start: string) => s.store.posts.find((p) => p.title.startsWith(start))!;
+const url = (post: { id: number; cateId: number }) =>
+  `/pages/articleDetail/articleDetail?pid=${post.id}&bid=${post.cateId}`;
+const commentTexts = (h: Harness) =>
+  h
+    .screen()
+    .findAll('.comments .comment__text')
+    .map((t) => t.text());
+
+afterEach(() => vi.useRealTimers());
+
+describe('article formatters', () => {
+  it('every <img>, in any case, gets the column width', () => {
+    expect(fitImages('<p><IMG src="/a.png"><img src="/b.png"></p>')).toBe(
+      '<p><img style="max-width: 100%;" src="/a.png"><img style="max-width: 100%;" src="/b.png"></p>',
+    );
+  });
+
+  it('dates cut from the shared time text', () => {
+    const t = new Date(2026, 2, 5, 9, 7, 3).getTime() / 1000;
+    expect(jiequTime(t)).toBe('2026-03-5');
+    expect(jiequTime2(t)).toBe('03-5 9:7:3');
+  });
+
+  it.each([
+    [10001, 10001],
+    ['10001', '10001'],
+    ['3f9a0c7d2b6e4a1f8c3d5e7a9b1c2d4e6f8a0b1c', 0],
+    [-1, 0],
+    [null, 0],
+  ])('inviter id %j is shared as %j', (v, id) => expect(readInviter(v)).toBe(id));
+});
+
+describe('article detail', () => {
+  it('shows the post, its author, reading count and comments with emoji as pictures and markup as text', async () => {
+    const { standIn, token } = signedIn();
+    const post = postTitled(standIn, '春熙路');
+    const h = await openScreen(url(post), { standIn, store: { token } });
+    expect(h.lastRequest('api.sns.posts')).toEqual({ bid: String(post.cateId), pid: String(post.id), token });
+    const s = h.screen();
+    expect(s.find('.article__title').text()).toBe(post.title);
+    expect(s.find('.article__name').text()).toBe('成都吃货阿鹿');
+    expect(s.find('.article__count').text()).toBe(`阅读 ${post.views}`);
+    expect(s.find('.article__body img').attributes('style')).toContain('max-width: 100%');
+    expect(s.find('.article__body a').attributes('href')).toBe('https://example.com/deal');
+    const first = s.find('.comments .comment__text');
+    expect(first.text()).toBe('看饿了 周末就去');
+    expect(first.findAll('img.emoji').map((i) => i.attributes('src'))).toEqual([
+      '/static/emoji/1.gif',
+      '/static/emoji/2.gif',
+    ]);
+    const texts = commentTexts(h);
+    expect(texts.some((t) => t.startsWith('<script>window.__lzxPwned=1</script>价格公道]]]'))).toBe(true);
+    expect(texts.some((t) => t.includes('[em_99] [em_0] [em_12'))).toBe(true);
+    expect(s.findAll('.comments script, .comments [onerror]')).toHaveLength(0);
+    // The nickname carrying markup is shown as its text.
+    expect(s.findAll('.comment__name').some((n) => n.text().startsWith('夜猫子<img'))).toBe(true);
+  });
+
+  it('a like counts once, a second tap takes it back, and a double tap sends one request', async () => {
+    const { standIn, token, user } = signedIn();
+    const post = postTitled(standIn, '春熙路');
+    const h = await openScreen(url(post), { standIn, store: { token } });
+    const like = () => h.screen().find('.article-foot .like-btn');
+    const before = post.likes.length;
+    expect(like().text()).toBe(String(before));
+    await like().trigger('click');
+    await like().trigger('click');
+    await h.settle(20);
+    expect(h.routes().filter((r) => r === 'api.sns.posts.like')).toHaveLength(1);
+    expect(like().classes()).toContain('like-btn--on');
+    expect(like().text()).toBe(String(before + 1));
+    expect(post.likes).toContain(user.id);
+    await h.tap('.article-foot .like-btn');
+    expect(like().classes()).not.toContain('like-btn--on');
+    expect(like().text()).toBe(String(before));
+  });
+
+  it('liking a comment changes that comment only', async () => {
+    const { standIn, token } = signedIn();
+    const h = await openScreen(url(postTitled(standIn, '春熙路')), { standIn, store: { token } });
+    const hearts = () => h.screen().findAll('.comments .like-btn');
+    const counts = hearts().map((b) => b.text());
+    await hearts()[1].trigger('click');
+    await h.settle(20);
+    expect(hearts()[1].classes()).toContain('like-btn--on');
+    expect(hearts()[1].text()).toBe(String(Number(counts[1]) + 1));
+    expect(hearts().map((b, i) => (i === 1 ? counts[1] : b.text()))).toEqual(counts);
+  });
+
+  it('a logged-out reader who taps like or share is sent to log in', async () => {
+    const standIn = createStandIn({ log: () => {} });
+    const h = await openScreen(url(postTitled(standIn, '春熙路')), { standIn });
+    await h.tap('.article-foot .like-btn');
+    expect(h.top().path).toBe('pages/login/login');
+    h.platform.nav.back();
+    await h.settle(20);
+    await h.tap('[aria-label="分享"]');
+    expect(h.paths().at(-1)).toBe('pages/login/login');
+    expect(h.paths()).not.toContain('pages/articleDetail/articleDetail');
+  });
+
+  it('a comment with an emoji and a "]" is posted, shown at once and seen by the next reader', async () => {
+    const { standIn, token } = signedIn();
+    const post = postTitled(standIn, '春熙路');
+    const h = await openScreen(url(post), { standIn, store: { token } });
+    await h.tap('.article-foot__input');
+    expect(h.screen().find('.comment-box__text').attributes('placeholder')).toBe('说点什么吧.. ');
+    await h.type('.comment-box__text', '太香了]');
+    await h.tap('.comment-box__emoji');
+    await h.tap('.comment-box__smile');
+    await h.tap('[aria-label="表情25"]');
+    await h.tap('[aria-label="删除"]');
+    await h.tap('[aria-label="表情30"]');
+    await h.tap('发布');
+    expect(h.lastRequest('api.sns.posts.reply')).toMatchObject({ rpid: '0', content: '太香了][em_1][em_30]' });
+    const mine = h.screen().findAll('.comments .comment').at(-1)!;
+    expect(mine.find('.comment__text').text()).toBe('太香了]');
+    expect(mine.findAll('img.emoji')).toHaveLength(2);
+
+    const other = signedIn(standIn, 1);
+    const next = await openScreen(url(post), { standIn, store: { token: other.token } });
+    expect(commentTexts(next).at(-1)).toBe('太香了]');
+  });
+
+  it('“回复” under a lone comment answers it; the reply count opens the sheet, whose replies reload after a reply', async () => {
+    const { standIn, token } = signedIn();
+    const post = postTitled(standIn, '春熙路');
+    const h = await openScreen(url(post), { standIn, store: { token } });
+    const lone = post.comments
+      .filter((c) => c.parentId === 0 && !post.comments.some((d) => d.parentId === c.id))
+      .at(-1)!;
+    // The last comment's “回复”.
+    await h.tap('回复');
+    await h.type('.comment-box__text', '来过，确实好吃');
+    await h.tap('发布');
+    expect(h.lastRequest('api.sns.posts.reply')).toMatchObject({ rpid: String(lone.id) });
+    expect(h.routes()).not.toContain('api.sns.posts.getlist_show');
+
+    const threads = post.comments.filter((c) => c.parentId === 0 && post.comments.some((d) => d.parentId === c.id));
+    await h.tap('.comment__more');
+    expect(h.lastRequest('api.sns.posts.getlist_show')).toMatchObject({ status: String(threads[0].id) });
+    const sheet = () => h.screen().find('.reply-sheet');
+    expect(sheet().text()).toContain('评论详情');
+    expect(sheet().findAll('.reply--nested').length).toBeGreaterThan(0);
+    expect(sheet().find('.reply__ss').text()).toBe('');
+    expect(sheet().find('.reply--nested .reply__ss').text()).toContain('//@');
+
+    const first = sheet().find('.reply');
+    const name = first.find('.reply__name').text();
+    await first.findAll('.reply__act')[1].trigger('click');
+    await h.settle(20);
+    expect(h.screen().find('.comment-box__text').attributes('placeholder')).toBe('@' + name);
+    const shown = sheet().findAll('.reply').length;
+    await h.type('.comment-box__text', '同问');
+    await h.tap('发布');
+    expect(h.routes().filter((r) => r === 'api.sns.posts.getlist_show')).toHaveLength(2);
+    expect(sheet().findAll('.reply')).toHaveLength(shown + 1);
+  });
+
+  it('liking a nested reply in the sheet changes that reply only', async () => {
+    const { standIn, token } = signedIn();
+    const h = await openScreen(url(postTitled(standIn, '春熙路')), { standIn, store: { token } });
+    await h.tap('.comment__more');
+    const hearts = () => h.screen().findAll('.reply-sheet .like-btn');
+    const before = hearts().map((b) => [b.text(), b.classes().includes('like-btn--on')]);
+    const nested = h
+      .screen()
+      .findAll('.reply-sheet .reply')
+      .findIndex((r) => r.classes().includes('reply--nested'));
+    await hearts()[nested].trigger('click');
+    await h.settle(20);
+    const after = hearts().map((b) => [b.text(), b.classes().includes('like-btn--on')]);
+    expect(after[nested]).toEqual([String(Number(before[nested][0]) + 1), true]);
+    expect(after.filter((_, i) => i !== nested)).toEqual(before.filter((_, i) => i !== nested));
+  });
+
+  it('the menu reports the post, a reply’s 举报 reports the reply, and share carries the reader’s inviter id', async () => {
+    const { standIn, token, user } = signedIn();
+    const post = postTitled(standIn, '春熙路');
+    const h = await openScreen(url(post), { standIn, store: { token } });
+    await h.tap('[aria-label="分享"]');
+    await h.tap('微信');
+    expect(h.platform.shares.at(-1)?.href).toMatch(new RegExp(`\\?id=${user.id}$`));
+    expect(h.platform.shares.at(-1)?.href).not.toContain(token);
+
+    await h.tap('.article-bar__more');
+    await h.tap('投诉');
+    expect(h.top()).toEqual({ path: 'pages/jubao/jubao', query: { pid: String(post.id) } });
+    h.platform.nav.back();
+    await h.settle(20);
+    await h.tap('.comment__more');
+    await h.tap('举报');
+    expect(h.top().path).toBe('pages/jubao/jubao');
+    expect(post.comments.map((c) => String(c.id))).toContain(h.top().query.pid);
+  });
+
+  it('a post that cannot be loaded says so and offers a retry and the way back', async () => {
+    const h = await openScreen('/pages/articleDetail/articleDetail?pid=999999&bid=1');
+    expect(h.toastTitles()).toContain('帖子不存在或已删除');
+    expect(h.screen().text()).toContain('文章加载失败');
+    expect(h.screen().text()).toContain('返回');
+  });
+});

@@ -1,0 +1,263 @@
+// The article screen's state and actions: the post, its comments and their replies, likes,
+// the comment box with emoji, the top menu and the share panel.
+import { nextTick, reactive, useTemplateRef, type Ref } from 'vue';
+import {
+  readComments,
+  readPost,
+  readReplies,
+  type CommentRecord,
+  type PostRecord,
+  type ReplyRecord,
+} from '@/api/community';
+import { DELETE_CODE, deleteLast, emojiCode } from '@/components/emojiPanel/emoji';
+import { usePlatform } from '@/platform';
+import { onLoad, onPageScroll, onReady, screenUrl, useScreen } from '@/platform/stack';
+import { safeHtml } from '@/lib/safeHtml';
+import { KEYS } from '@/lib/storageKeys';
+import { createLock, sendRequest, storedToken, timestampToTime } from '@/static/js/tools';
+
+/** Every picture of a body keeps to the column's width. */
+export function fitImages(html: string): string {
+  return html.replace(/<img/gi, '<img style="max-width: 100%;"');
+}
+
+/** The post body as the screen shows it: pictures fitted, then only safe markup kept. */
+export const articleBody = (html: string): string => safeHtml(fitImages(html));
+
+/** Year, month and day of a Unix time: "2020-03-5". */
+export function jiequTime(t: number | string): string {
+  return timestampToTime(t).split(' ')[0];
+}
+
+/** Month, day and time of a Unix time: "03-5 9:7:3". */
+export function jiequTime2(t: number | string): string {
+  return timestampToTime(t).slice(5);
+}
+
+interface PostReply {
+  post: PostRecord;
+  list: CommentRecord[];
+  token: number | string;
+}
+
+const emptyPost = (): PostRecord => ({
+  id: '',
+  title: '',
+  img: '',
+  nickname: '',
+  createtime: 0,
+  count: 0,
+  lk: 0,
+  like: 0,
+  content: '',
+});
+
+/** What the screen needs of its share panel. */
+export interface SharePanel {
+  showShare(): void;
+}
+
+export function useArticle(sharePanel: Ref<SharePanel | null>) {
+  const { store, device } = usePlatform();
+  const screen = useScreen();
+
+  const state = reactive({
+    pid: '' as number | string,
+    bid: '' as number | string,
+    info: { post: emptyPost(), list: [], token: 0 } as PostReply,
+    postCont: '',
+    lisarr: [] as ReplyRecord[],
+    outCommentid: null as number | string | null,
+    rpid: 0 as number | string,
+    inCommentname: '',
+    inputValue: '',
+    textP: false,
+    haveBq: false,
+    isTop: false,
+    comHeig: 1000,
+    yqid: 0 as number | string,
+    /** The post has been shown. */
+    loaded: false,
+    /** The load got no usable answer or was refused, and nothing is shown. */
+    failed: false,
+    /** The top menu, the reply sheet and the comment box are open. */
+    menuShown: false,
+    sheetShown: false,
+    boxShown: false,
+  });
+  const textArea = useTemplateRef<HTMLTextAreaElement>('commentText');
+  const likeLock = createLock();
+  const commentLock = createLock();
+
+  const token = () => storedToken();
+
+  function getData() {
+    return sendRequest(
+      'api.sns.posts',
+      { bid: state.bid, pid: state.pid, token: token() },
+      (result) => {
+        const post = readPost(result.post);
+        state.postCont = articleBody(post.content);
+        state.info = { post, list: readComments(result.list), token: readInviter(result.token) };
+        state.yqid = state.info.token;
+        state.loaded = true;
+        state.failed = false;
+      },
+      {
+        method: 'POST',
+        loading: '加载中',
+        onFail: () => (state.failed = !state.loaded),
+        onRefuse: () => (state.failed = !state.loaded),
+      },
+    );
+  }
+
+  function comments(bid: number | string, pid: number | string, content: string) {
+    return sendRequest(
+      'api.sns.posts.reply',
+      { bid, pid, token: token(), rpid: state.rpid, content },
+      (result) => {
+        state.info.list = readComments(result.list);
+        state.boxShown = false;
+        state.haveBq = false;
+        state.inputValue = '';
+        if (state.outCommentid !== null) void showCommets(bid, pid, state.outCommentid);
+        else void nextTick(() => screen.pageScrollTo(1e6, 300));
+      },
+      { method: 'POST', lock: commentLock },
+    );
+  }
+
+  function dianZan(bid: number | string, pid: number | string, index?: number, where?: string) {
+    return sendRequest(
+      'api.sns.posts.like',
+      { bid, pid, token: token() },
+      (result) => {
+        const active = Number(result.isgood) === 1 ? 1 : 0;
+        const good = Number(result.good);
+        const like = Number.isFinite(good) ? good : 0;
+        if (index === undefined) {
+          state.info.post.lk = active;
+          state.info.post.like = like;
+          return;
+        }
+        const target =
+          where === 'detail'
+            ? findReply(state.lisarr, pid)
+            : state.info.list.find((c, i) => i === index && c.id === pid);
+        if (!target) return;
+        target.active = active;
+        target.like = like;
+      },
+      { method: 'POST', loading: '加载中', lock: likeLock },
+    );
+  }
+
+  function showCommets(bid: number | string, pid: number | string, commentId: number | string) {
+    state.sheetShown = true;
+    state.outCommentid = commentId;
+    return sendRequest(
+      'api.sns.posts.getlist_show',
+      { bid, pid, status: commentId, token: token() },
+      (result) => {
+        state.lisarr = readReplies((result.list as { list?: unknown } | undefined)?.list);
+      },
+      { method: 'POST', loading: '加载中' },
+    );
+  }
+
+  function open(rpid: number | string, name?: string) {
+    state.textP = true;
+    state.inputValue = '';
+    state.haveBq = false;
+    state.rpid = rpid;
+    if (name !== undefined) state.inCommentname = name;
+    state.boxShown = true;
+    void nextTick(() => textArea.value?.focus());
+  }
+
+  function open2() {
+    if (!store.get(KEYS.token)) {
+      void screen.replace('../login/login');
+      return;
+    }
+    sharePanel.value?.showShare();
+    state.menuShown = false;
+    state.isTop = false;
+  }
+
+  function showMore() {
+    state.menuShown = true;
+  }
+  function hideCommets() {
+    state.sheetShown = false;
+    // A later comment on the post itself must not reopen a sheet the reader closed.
+    state.outCommentid = null;
+  }
+  function hideMask() {
+    state.boxShown = false;
+    state.textP = false;
+  }
+  function qiehImg() {
+    state.haveBq = !state.haveBq;
+  }
+  function emUseful(n: number) {
+    state.inputValue += emojiCode(n);
+  }
+  function getIcon(code: string) {
+    state.inputValue = code === DELETE_CODE ? deleteLast(state.inputValue) : state.inputValue + code;
+  }
+
+  function report(id: number | string) {
+    state.menuShown = false;
+    void screen.push(screenUrl('../jubao/jubao', { pid: id }));
+  }
+
+  onLoad((query) => {
+    state.pid = query.pid ?? '';
+    state.bid = query.bid ?? '';
+    void getData();
+  });
+  onReady(() => {
+    state.comHeig = 2 * device.systemInfo().windowHeight;
+  });
+  onPageScroll(() => {
+    const top = screen.measure('artTop');
+    state.isTop = top !== null && top < 10;
+  });
+
+  return {
+    state,
+    commentLock,
+    getData,
+    comments,
+    dianZan,
+    showCommets,
+    open,
+    open2,
+    showMore,
+    hideCommets,
+    hideMask,
+    qiehImg,
+    emUseful,
+    getIcon,
+    report,
+  };
+}
+
+/** The inviter id shared links carry: an account id (a number or digits), never anything else. */
+export function readInviter(v: unknown): number | string {
+  if (typeof v === 'number' && Number.isInteger(v) && v >= 0) return v;
+  if (typeof v === 'string' && /^\d{1,20}$/.test(v)) return v;
+  return 0;
+}
+
+/** A reply of the sheet by id, at either depth. */
+function findReply(list: ReplyRecord[], id: number | string): ReplyRecord | undefined {
+  for (const r of list) {
+    if (r.id === id) return r;
+    const nested = r.ls?.find((n) => n.id === id);
+    if (nested) return nested;
+  }
+  return undefined;
+}
