@@ -121,10 +121,10 @@ describe('order detail', () => {
     order.createtime = Math.floor(Date.now() / 1000) - (23 * 3600 + 59 * 60);
     await h.platform.nav.push(`/pages/orderDetail/orderDetail?id=${order.id}`);
     await h.settle(20);
-    expect(text(h, '.order-head')).toMatch(/^订单剩余付款时间：0:(1:0|0:5\d)$/);
+    expect(text(h, '.order-head')).toMatch(/^订单剩余付款时间：00:(01:00|00:5\d)$/);
     expect(h.screen().find('.order-code').exists()).toBe(false);
     await h.settle(30_000);
-    expect(text(h, '.order-head')).toMatch(/^订单剩余付款时间：0:0:(2\d|30)$/);
+    expect(text(h, '.order-head')).toMatch(/^订单剩余付款时间：00:00:(2\d|30)$/);
     await h.settle(31_000);
     expect(h.paths()).toEqual(['pages/index/index']);
   });
