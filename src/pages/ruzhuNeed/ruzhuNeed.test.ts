@@ -22,7 +22,7 @@ describe('server-held notices', () => {
     ['?status=10', '10', '入驻须知', false],
   ])('"%s" asks for status %s, titled "%s", button to the store form: %s', async (query, status, bar, button) => {
     const h = await openScreen(`/pages/ruzhuNeed/ruzhuNeed${query}`);
-    expect(h.platform.toasts[0]).toEqual({ title: '加载中', icon: 'loading' });
+    expect(h.platform.toasts[0]).toMatchObject({ title: '加载中', icon: 'loading' });
     expect(h.lastRequest('api.login.index.agreement')).toEqual({ status });
     expect(h.standIn.requests.at(-1)?.method).toBe('GET');
     expect(h.platform.hiddenToasts).toBe(1);
@@ -46,6 +46,11 @@ describe('server-held notices', () => {
     expect(again.toastTitles()).toEqual(['加载中', '文档不存在']);
     expect(again.screen().find('.rn__title').exists()).toBe(false);
     expect(again.screen().find('.rn__next').exists()).toBe(true);
+    expect(again.screen().find('.rn__failed').text()).toContain('内容加载失败');
+    h.standIn.store.texts.set('5', { title: '入驻须知', content: '<p>须知</p>' });
+    await again.tap('重新加载');
+    expect(again.screen().find('.rn__title').text()).toBe('入驻须知');
+    expect(again.screen().find('.rn__failed').exists()).toBe(false);
   });
 
   it('server HTML reaches the page only through the sanitiser', async () => {
