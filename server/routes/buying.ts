@@ -125,8 +125,8 @@ export const buyingRoutes: RouteTable = {
     const link = `${absoluteUrl(ctx, pick(process.env.VITE_DOWNLOAD_PAGE, '/download.html'))}?id=${user.id}`;
     const backgrounds =
       cate === 2
-        ? ['/attachment/goods/shop.png', '/attachment/goods/dimsum.png']
-        : ['/attachment/goods/hotpot.png', '/attachment/goods/tea.png', '/attachment/goods/spa.png'];
+        ? ['/attachment/poster/merchant1.png', '/attachment/poster/merchant2.png']
+        : ['/attachment/poster/friend1.png', '/attachment/poster/friend2.png', '/attachment/poster/friend3.png'];
     return ok({
       memberlevel: isMember(user) ? user.levelId - VIP_THRESHOLD : 0,
       id: user.id,
