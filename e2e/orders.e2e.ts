@@ -8,6 +8,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { api, openPhone, screenReady, shot, topAddress, type Page, type Phone } from './support.ts';
 
 const CONSUMER = { mobile: '13800000001', password: 'lzx123456', payPassword: '135790' };
+const MERCHANT = { mobile: '13900000002', password: 'lzx123456' };
 /** A product of the demo merchant. */
 const GOODS_ID = 1002;
 
@@ -178,6 +179,23 @@ describe('orders and refunds', () => {
     await openScreen(page, 'pages/tuikDetail/tuikDetail', () => refunded.first().tap());
     await expect.poll(() => top(page).locator('.van-step--process .refund-step__title').innerText()).toBe('退款入账');
     await look(page, 'orders-refund-granted');
+    expect(phone.errors).toEqual([]);
+  });
+});
+
+describe("a store's orders", () => {
+  it("the merchant sees its store's orders without labels, with the amount credited for the redeemed ones", async () => {
+    const reply = await api('api.login', { mobile: MERCHANT.mobile, pwd: MERCHANT.password });
+    phone = await openPhone({ path: 'pages/myOrder/myOrder?merchid=1', store: { token: String(reply.result.token) } });
+    const { page } = phone;
+    await screenReady(page, 'pages/myOrder/myOrder');
+    await top(page).locator('.order-card').first().waitFor();
+    expect(await top(page).locator('.order-card__label').count()).toBe(0);
+    const done = top(page).locator('.order-card', { has: page.locator('.order-card__state', { hasText: '已完成' }) });
+    await expect(done.first().locator('.order-card__credited').innerText()).resolves.toMatch(/^已到账:\d+\.\d\d$/);
+    await look(page, 'orders-list-merchant');
+    await done.first().tap();
+    await expect.poll(() => topAddress(page)).toMatch(/^pages\/merchOrder\/merchOrder\?id=\d+&type=0$/);
     expect(phone.errors).toEqual([]);
   });
 });
