@@ -1,0 +1,168 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { openScreen, type Harness } from '@/platform/testing/harness';
+import { createStandIn, type StandIn } from '../../../server/app';
+import { issueToken } from '../../../server/accounts';
+import { fileName } from './jubao';
+
+const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13];
+const picture = (n: number) => ({
+  path: `blob:shot-${n}`,
+  name: `shot-${n}.png`,
+  blob: new Blob([new Uint8Array([...PNG, n])], { type: 'image/png' }),
+});
+
+/** A stand-in whose upload route gets no answer for the uploads numbered in `drop` (1 = the first). */
+function flakyUploads(drop: number[]) {
+  const standIn = createStandIn({ log: () => {} });
+  const real = standIn.app.fetch;
+  let uploads = 0;
+  standIn.app.fetch = ((req: Request, ...rest: []) => {
+    if (req.url.endsWith('r=api.uploader.uploader') && drop.includes(++uploads))
+      return Promise.reject(new TypeError('Failed to fetch'));
+    return real(req, ...rest);
+  }) as typeof real;
+  return standIn;
+}
+
+async function openReport(standIn: StandIn, pickedImages: ReturnType<typeof picture>[][], pid?: number) {
+  const user = standIn.store.users[0];
+  const token = issueToken(standIn.store, user);
+  const target = pid ?? standIn.store.posts[0].id;
+  const h = await openScreen(`/pages/jubao/jubao?pid=${target}`, { standIn, store: { token }, pickedImages });
+  return { h, user, target };
+}
+
+const tiles = (h: Harness) => h.screen().findAll('.upimg__tile');
+const count = (h: Harness) => h.screen().find('.report__count').text();
+
+afterEach(() => vi.useRealTimers());
+
+describe('report', () => {
+  it('lists the server’s categories two by two and checks category, then text, sending nothing', async () => {
+    const standIn = createStandIn({ log: () => {} });
+    const { h, target } = await openReport(standIn, []);
+    expect(h.lastRequest('api.sns.posts.checkPost')).toEqual({ postid: String(target) });
+    const names = h
+      .screen()
+      .findAll('.report-cat__name')
+      .map((n) => n.text());
+    expect(names).toEqual(standIn.store.complaintCategories.map((c) => c.name));
+    await h.tap('提交');
+    await h.tap(names[1]);
+    expect(h.screen().find('.report-cat--on').text()).toBe(names[1]);
+    await h.tap('提交');
+    await h.type('.report__text', '   ');
+    await h.tap('提交');
+    expect(h.toastTitles().slice(-3)).toEqual(['请选择投诉类别', '请输入投诉内容', '请输入投诉内容']);
+    expect(h.routes()).not.toContain('api.sns.posts.complain');
+  });
+
+  it('a report with two screenshots, one failed and tried again, reaches the server with exactly those two', async () => {
+    const standIn = flakyUploads([2]);
+    const { h, user, target } = await openReport(standIn, [[picture(1), picture(2)]]);
+    await h.tap('[aria-label="添加图片"]');
+    expect(h.platform.calls.find((c) => c.name === 'pickImages')?.args).toEqual([6, ['album', 'camera']]);
+    expect(tiles(h)).toHaveLength(2);
+    expect(tiles(h)[1].classes()).toContain('upimg__tile--failed');
+    expect(tiles(h)[1].text()).toContain('上传失败');
+    expect(count(h)).toBe('1/6');
+    expect(h.platform.loading).toContain('正在上传...');
+
+    await h.tap(standIn.store.complaintCategories[0].name);
+    await h.type('.report__text', '广告刷屏');
+    await h.tap('提交');
+    expect(h.toastTitles().at(-1)).toBe('有图片上传失败，请点击重试或删除');
+    expect(h.routes()).not.toContain('api.sns.posts.complain');
+
+    await tiles(h)[1].trigger('click');
+    await h.settle(20);
+    expect(tiles(h)[1].classes()).not.toContain('upimg__tile--failed');
+    expect(count(h)).toBe('2/6');
+    const submit = h.screen().find('.report__foot .primary-btn');
+    await submit.trigger('click');
+    await submit.trigger('click');
+    await h.settle(20);
+    expect(h.routes().filter((r) => r === 'api.sns.posts.complain')).toHaveLength(1);
+    expect(h.toastTitles().at(-1)).toBe('投诉成功');
+    expect(standIn.store.complaints).toHaveLength(1);
+    const [complaint] = standIn.store.complaints;
+    expect(complaint).toMatchObject({ userId: user.id, targetId: target, content: '广告刷屏' });
+    expect(complaint.files).toHaveLength(2);
+    expect(complaint.files.every((f) => /^upload\/[0-9a-f]{32}\.png$/.test(f))).toBe(true);
+    expect(new Set(complaint.files).size).toBe(2);
+  });
+
+  it('removing a tile removes its address; six tiles hide the add tile until one goes', async () => {
+    const standIn = createStandIn({ log: () => {} });
+    const six = [1, 2, 3, 4, 5, 6].map(picture);
+    const { h } = await openReport(standIn, [six]);
+    await h.tap('[aria-label="添加图片"]');
+    expect(tiles(h)).toHaveLength(6);
+    expect(count(h)).toBe('6/6');
+    expect(h.screen().find('[aria-label="添加图片"]').exists()).toBe(false);
+    const sent = () => JSON.parse(h.lastRequest('api.sns.posts.complain')?.filename ?? '[]') as string[];
+
+    await h.tap(standIn.store.complaintCategories[2].name);
+    await h.type('.report__text', '违规');
+    await h.tap('提交');
+    const all = sent();
+    await tiles(h)[2].find('.upimg__remove').trigger('click');
+    await h.settle(20);
+    expect(count(h)).toBe('5/6');
+    expect(h.screen().find('[aria-label="添加图片"]').exists()).toBe(true);
+    await h.tap('提交');
+    expect(sent()).toEqual(all.filter((_, i) => i !== 2));
+  });
+
+  it('an upload that answers after its tile was removed does not come back', async () => {
+    const standIn = createStandIn({ log: () => {} });
+    const real = standIn.app.fetch;
+    let answer = () => {};
+    const held = new Promise<void>((r) => (answer = r));
+    standIn.app.fetch = ((req: Request, ...rest: []) =>
+      req.url.endsWith('r=api.uploader.uploader')
+        ? held.then(() => real(req, ...rest))
+        : real(req, ...rest)) as typeof real;
+    const { h } = await openReport(standIn, [[picture(1)]]);
+    await h.tap('[aria-label="添加图片"]');
+    expect(tiles(h)[0].text()).toContain('%');
+    await h.screen().find('.upimg__remove').trigger('click');
+    answer();
+    await h.settle(30);
+    expect(tiles(h)).toHaveLength(0);
+    expect(count(h)).toBe('0/6');
+  });
+
+  it.each([
+    ['a text file', new Blob(['hello'], { type: 'text/plain' })],
+    ['a script named as a picture', new Blob(['<svg onload=alert(1)>'], { type: 'image/png' })],
+  ])('%s is refused with a clear message and marked on its tile', async (_what, blob) => {
+    const standIn = createStandIn({ log: () => {} });
+    const { h } = await openReport(standIn, [[{ path: 'blob:x', name: 'x.png', blob }]]);
+    await h.tap('[aria-label="添加图片"]');
+    expect(h.toastTitles().at(-1)).toBe('只能上传图片（JPG、PNG、GIF、WEBP）');
+    expect(tiles(h)[0].classes()).toContain('upimg__tile--failed');
+    expect(count(h)).toBe('0/6');
+  });
+
+  it('opened without a post or reply, it says so and sends no complaint about nothing', async () => {
+    const standIn = createStandIn({ log: () => {} });
+    const h = await openScreen('/pages/jubao/jubao', { standIn });
+    expect(h.lastRequest('api.sns.posts.checkPost')).toEqual({ postid: '' });
+    expect(h.screen().text()).toContain('请从要举报的帖子或评论进入举报');
+    await h.tap(standIn.store.complaintCategories[0].name);
+    await h.type('.report__text', '商户信息有误');
+    await h.tap('提交');
+    expect(h.toastTitles().at(-1)).toBe('请从要举报的帖子或评论进入举报');
+    expect(h.routes()).not.toContain('api.sns.posts.complain');
+  });
+
+  it.each([
+    ['http://127.0.0.1:4000/attachment/upload/ab.png', '/attachment/', 'upload/ab.png'],
+    ['https://img.example.com/attachment/upload/ab.png', 'https://img.example.com/attachment/', 'upload/ab.png'],
+    ['https://other.example/x/ab.png', 'https://img.example.com/attachment/', 'https://other.example/x/ab.png'],
+    ['upload/ab.png', '/attachment/', 'upload/ab.png'],
+  ])('the file name of %s under %s is %s', (url, base, name) => {
+    expect(fileName(url, base)).toBe(name);
+  });
+});
