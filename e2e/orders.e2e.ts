@@ -148,6 +148,8 @@ describe('orders and refunds', () => {
     // Ask for the refund.
     await openScreen(page, 'pages/sqTuiKuan/sqTuiKuan', () => top(page).getByText('我要退款').tap());
     await expect.poll(() => top(page).locator('.refund-reasons__row').count()).toBe(9);
+    await expect.poll(() => top(page).locator('.refund-goods__name').innerText()).not.toBe('');
+    await look(page, 'orders-refund-ask-top');
     await top(page).locator('.refund-reasons__row', { hasText: '计划有变' }).tap();
     await top(page).locator('.refund-text').fill('临时出差，去不了了');
     await expect(top(page).locator('.refund-text__count').innerText()).resolves.toBe('9/200');
