@@ -176,3 +176,9 @@ export function readReplies(v: unknown, depth = 0): ReplyRecord[] {
 export function readComplaintCategories(v: unknown): ComplaintCategory[] {
   return list(v).map((c) => ({ id: id(c.id), name: short(c.name) }));
 }
+
+/** A server-held text of the help page: its heading and its HTML. */
+export function readHelpText(v: unknown): { name: string; content: string } {
+  const a = record(v);
+  return { name: short(a.name), content: text(a.content) };
+}
