@@ -87,6 +87,8 @@ describe('buying', () => {
     await top(page).locator('.pay2__pay').dblclick();
     await expect.poll(() => top(page).locator('.my-code').isVisible()).toBe(true);
     expect(await routesSent(page, 'api.member.withdrawal.attestation')).toBe(1);
+    // The popup slides in before the picture is taken.
+    await page.waitForTimeout(400);
     await shot(page, 'buying-pay-password');
 
     await top(page).locator('.validcode__input').pressSequentially(CONSUMER.payPassword);
@@ -166,6 +168,7 @@ describe('buying', () => {
     await screenReady(page, 'pages/productDetail/productDetail');
     await expect.poll(() => top(page).locator('.product-bar__buy').innerText()).toBe('立即购买');
     await expect.poll(() => top(page).locator('.product-vip').count()).toBe(1);
+    await expect.poll(() => top(page).locator('.product-html').innerText()).toContain('套餐内容');
     await shot(page, 'buying-product-buyer');
     await top(page).locator('.product-bar__buy').click();
     await orderFromConfirmation(page, 1);

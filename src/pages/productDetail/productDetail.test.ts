@@ -12,6 +12,7 @@ vi.mock('@/lib/safeHtml', async (importOriginal) => {
   return { safeHtml: (html: unknown) => (sanitised.push(String(html)), real.safeHtml(html)) };
 });
 
+const realSetTimeout = globalThis.setTimeout;
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: false }));
 afterEach(() => vi.useRealTimers());
 
@@ -39,8 +40,12 @@ async function detail(mobile = '13800000001', prepare?: (s: StandIn) => void, sc
     store: { token: issueToken(standIn.store, user) },
     ...script,
   });
-  // The invitation reply draws a QR code first: let it arrive.
-  await h.settle(100);
+  // The invitation reply draws a QR code first, in real time: wait until it has been answered.
+  for (let i = 0; i < 200 && !standIn.requests.some((r) => r.route === 'api.invite.index.invite'); i++) {
+    await new Promise((r) => realSetTimeout(r, 10));
+    await h.settle(10);
+  }
+  await h.settle(20);
   return { h, standIn, goods, user };
 }
 
