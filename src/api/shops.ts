@@ -301,3 +301,8 @@ export function readDealOrder(result: unknown): DealOrder {
     aporderinfo: text(ap.orderinfo),
   };
 }
+
+/** The invitation QR picture of "api.invite.index.invite" (`result.qrcode`); "" when none came. */
+export function readInviteQrcode(result: unknown): string {
+  return text(record(result).qrcode);
+}
