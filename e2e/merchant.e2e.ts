@@ -177,8 +177,18 @@ describe('merchant side', () => {
     await shot(page, 'merchant-order');
 
     // Another store sees and redeems none of it.
-    const other = await api('api.order.verify.verifycode', { token: await newStoreToken(), verifycode: code }, 'GET');
-    expect(other).toMatchObject({ status: 0, result: { message: '核销码不存在' } });
+    const otherStore = await newStoreToken();
+    const seen = await api('api.order.verify.verifycode', { token: otherStore, verifycode: code }, 'GET');
+    expect(seen).toMatchObject({ status: 0, result: { message: '核销码不存在' } });
+    const shown = await api('api.merch.order.order_show', { token: otherStore, orderid: typed }, 'GET');
+    expect(shown).toMatchObject({ status: 0, result: { message: '订单不存在' } });
+    const fresh = await paidOrder(consumerToken);
+    const taken = await api('api.order.verify.verify', { token: otherStore, orderid: fresh }, 'GET');
+    expect(taken).toMatchObject({ status: 0, result: { message: '核销码不存在' } });
+    // Nor does the consumer's own token redeem anything.
+    expect(await api('api.order.verify.verify', { token: consumerToken, orderid: fresh }, 'GET')).toMatchObject({
+      status: 0,
+    });
     expect(merchant.errors).toEqual([]);
     expect(consumer.errors).toEqual([]);
   }, 90_000);
@@ -238,6 +248,8 @@ describe('merchant side', () => {
     );
     const approved = await fetch(`${baseURL}/dev/merchant/approve?mobile=${mobile}`, { method: 'POST' });
     expect(approved.status).toBe(200);
+    const member = await api('api.member.index', { token });
+    expect(Number((member.result.member as { merchid: string }).merchid)).toBeGreaterThan(0);
 
     await load(page, 'pages/my-store/my-store');
     await expect.poll(() => top(page).locator('.store__name').innerText()).toBe('小舟面馆');
