@@ -104,4 +104,13 @@ describe('stand-in buying routes', () => {
     const product = await call('api.delicacy.goods.dt_two', { goodsid: store.goods[0].id });
     expect(product.result.goods).toMatchObject({ vip: expect.stringContaining('开通会员'), zhigou: { zigou: 0 } });
   });
+
+  it('a product title with markup stays text in the HTML description', async () => {
+    const { store, call } = standIn();
+    store.goods[0].title = '<img src=x onerror="alert(1)">"双人"套餐';
+    const product = await call('api.delicacy.goods.dt_two', { goodsid: store.goods[0].id });
+    const html = product.result.goods.content as string;
+    expect(html).not.toContain('<img src=x');
+    expect(html).toContain('&lt;img src=x onerror=&quot;alert(1)&quot;&gt;&quot;双人&quot;套餐');
+  });
 });

@@ -49,13 +49,18 @@ const REVIEWS: SeedReview[] = [
   },
 ];
 
+const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+/** Text for inside HTML: a title with markup in it stays text. */
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
+
 /** The HTML description of a product: what the package holds and how it is used. */
 export function productContent(goods: Goods, merchant: Merchant | undefined, picture: string): string {
-  const shop = merchant?.name ?? '本店';
+  const title = escapeHtml(goods.title);
+  const shop = escapeHtml(merchant?.name ?? '本店');
   return [
     `<h3>套餐内容</h3>`,
-    `<p>${goods.title}，适用门店：${shop}。</p>`,
-    `<p><img src="${picture}" alt="${goods.title}"></p>`,
+    `<p>${title}，适用门店：${shop}。</p>`,
+    `<p><img src="${escapeHtml(picture)}" alt="${title}"></p>`,
     `<h3>购买须知</h3>`,
     `<ul><li>有效期：购买后90天内有效</li><li>使用时间：周一至周日 10:00-22:00</li><li>免预约，到店出示核销码即可使用</li><li>未使用可随时申请退款</li></ul>`,
   ].join('');
