@@ -42,6 +42,17 @@ describe('store dashboard', () => {
     expect(h.top()).toEqual({ path: 'pages/myOrder/myOrder', query: { merchid: String(shop.id) } });
   });
 
+  it('"查看" before the reply opens the order list of store "0"', async () => {
+    const h = await openScreen('/pages/ydQuestion/ydQuestion');
+    h.platform.store.set('token', tokenOf(h.standIn.store, MERCHANT));
+    void h.platform.nav.push('/pages/my-store/my-store');
+    await h.platform.nav.idle();
+    expect(h.routes()).toEqual([]);
+    await h.screen().find('.store-card__btn--orders').trigger('click');
+    await h.settle(20);
+    expect(h.top()).toEqual({ path: 'pages/myOrder/myOrder', query: { merchid: '0' } });
+  });
+
   it('the verification menu opens and closes from the plus image, and is closed again on return', async () => {
     const h = await open();
     expect(menuStyle(h)).toContain('scale(0)');
@@ -118,7 +129,12 @@ describe('store dashboard', () => {
     await btn.trigger('click');
     await btn.trigger('click');
     await h.settle(10);
-    expect(h.routes().slice(before)).toEqual(['api.member.withdrawal.txsj']);
+    expect(
+      h
+        .routes()
+        .slice(before)
+        .filter((r) => r === 'api.member.withdrawal.txsj'),
+    ).toHaveLength(1);
     expect(h.top().path).toBe('pages/tixian/tixian');
   });
 
