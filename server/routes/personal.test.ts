@@ -121,6 +121,36 @@ describe('stand-in personal routes', () => {
     expect((await s.get('api.member.index', { token })).result.member.agentlevel).toBe('27');
   });
 
+  it('the membership product is submitted as a membership order; a member is refused; products stay orders', async () => {
+    const s = standIn();
+    const buyer = s.store.users.find((u) => u.mobile === PERSONAL_DEMO.buyer.mobile)!;
+    const token = s.tokenOf(buyer.mobile);
+    const post = async (params: Record<string, string>) =>
+      (
+        await s.app.fetch(
+          new Request(api('api.attestation.order.submit'), { method: 'POST', body: new URLSearchParams(params) }),
+        )
+      ).json();
+    const m = s.store.personal.membership;
+    const reply = await post({ goodsid: String(m.goodsId), total: '1', token });
+    expect(reply).toMatchObject({
+      status: 1,
+      result: { credit: true, wechat_app: { success: true }, alipay_app: { success: true } },
+    });
+    const order = s.store.orders.find((o) => o.id === reply.result.order.id)!;
+    expect(order).toMatchObject({ kind: 'vip', merchantId: 0, price: m.price, userId: buyer.id, status: 0 });
+    expect(order.ordersn).toBe(reply.result.order.ordersn);
+
+    const goods = s.store.goods[0];
+    const product = await post({ goodsid: String(goods.id), total: '2', token });
+    expect(product.status).toBe(1);
+    expect(s.store.orders.find((o) => o.id === product.result.order.id)).toMatchObject({ kind: 'goods', total: 2 });
+
+    buyer.levelId = 27;
+    expect(await post({ goodsid: String(m.goodsId), total: '1', token })).toMatchObject({ status: 0 });
+    expect(await post({ goodsid: String(m.goodsId), total: '1' })).toMatchObject({ status: -2 });
+  });
+
   it('growth counts the direct members and the whole team, and the top level is "max"', async () => {
     const s = standIn();
     const now = Date.now();

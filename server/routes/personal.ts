@@ -1,8 +1,9 @@
-import { onOrderPaid } from '../orders';
+import { createOrder, onOrderPaid, providerOrderInfo } from '../orders';
 import { absoluteUrl, authed, field, ok, refuse, type RouteContext, type RouteTable } from '../reply';
 import { VIP_THRESHOLD, type Level } from '../seed/personal';
 import type { Order, Store, User } from '../store';
 import { savePicture, UPLOAD_LIMIT_BYTES } from '../uploads';
+import { buyingRoutes } from './buying';
 
 const NICKNAME_MAX = 20;
 
@@ -87,8 +88,50 @@ function acceptableAvatar(ctx: RouteContext, url: string): boolean {
   }
 }
 
+const submitGoods = buyingRoutes['api.attestation.order.submit']!;
+
+/**
+ * The order submission, with the membership product: its order is of kind "vip", without a store,
+ * and becomes a level once paid. Any other product is the buying area's order as before.
+ */
+const submitMembership = authed<'api.attestation.order.submit'>((ctx, user) => {
+  const m = ctx.store.personal.membership;
+  if (isVip(user)) return refuse('您已开通会员');
+  const order = createOrder(
+    ctx.store,
+    {
+      user,
+      goodsId: m.goodsId,
+      merchantId: 0,
+      kind: 'vip',
+      title: m.title,
+      thumb: m.thumb,
+      total: 1,
+      unitPrice: m.price,
+    },
+    ctx.now(),
+  );
+  const offer = (provider: 'wxpay' | 'alipay') => ({ success: true, orderinfo: providerOrderInfo(order, provider) });
+  return ok(
+    {
+      orderid: order.id,
+      order: { id: order.id, ordersn: order.ordersn },
+      credit: true,
+      wechat_app: offer('wxpay'),
+      alipay_app: offer('alipay'),
+    },
+    '下单成功',
+  );
+});
+
+const submitOrder: RouteTable['api.attestation.order.submit'] = (ctx) =>
+  field(ctx, 'goodsid') === String(ctx.store.personal.membership.goodsId) ? submitMembership(ctx) : submitGoods(ctx);
+
 /** The stand-in's routes of the personal centre, profile, VIP membership and upload. */
 export const personalRoutes: RouteTable = {
+  // Listed after the buying routes, so this one answers the submission (and hands products back).
+  'api.attestation.order.submit': submitOrder,
+
   'api.member.index': authed((ctx, user) => {
     const level = levelOf(ctx.store, user);
     const c = earningCounters(ctx.store, user, ctx.now());
