@@ -56,9 +56,9 @@ export function seedCommunity(store: Store, now = Date.now()): void {
   const consumer = store.users[0]?.id ?? 0;
   const merchant = store.users[1]?.id ?? 0;
   const [chi, yemao, guan] = [
-    ['16600000101', '成都吃货阿鹿', '/attachment/bbs/avatar1.png'],
-    ['16600000102', `夜猫子<img src=x onerror="${SET}">`, '/attachment/bbs/avatar2.png'],
-    ['16600000103', '栗舟小管家', '/attachment/bbs/avatar3.png'],
+    ['16600000101', '成都吃货阿鹿', '/attachment/avatar/a2.png'],
+    ['16600000102', `夜猫子<img src=x onerror="${SET}">`, '/attachment/avatar/a4.png'],
+    ['16600000103', '栗舟小管家', '/attachment/avatar/a6.png'],
   ].map(([mobile, nickname, avatar]) => createUser(store, { mobile, nickname, avatar }, now).id);
 
   const posts: SeedPost[] = [
