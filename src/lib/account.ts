@@ -1,7 +1,9 @@
 // Shared pieces of the account screens: the phone number rules, the login completion
 // and the WeChat login that both login screens offer.
 import { usePlatform } from '@/platform';
-import { jiami, myRequest, requestFailed, warnMessage } from '@/static/js/tools';
+import { text } from '@/api/read';
+import { sendRequest, toastThenGo, warnMessage, type Lock } from '@/static/js/tools';
+import { jiami } from './cipher';
 
 /** Mainland mobile number: "1", a digit 3 to 9, nine more digits, nothing else. */
 export const MOBILE = /^1[3-9]\d{9}$/;
@@ -49,38 +51,46 @@ export function completeLogin(token: unknown): void {
   store.set('token', value);
 }
 
-/** A login accepted: toast "登录成功", the login completion, then 1000 ms later the home screen alone. */
-export function finishLogin(token: unknown): void {
-  const { feedback, nav } = usePlatform();
-  feedback.toast({ title: '登录成功', icon: 'none' });
+/**
+ * A login accepted: toast "登录成功", the login completion, then 1000 ms later the home screen
+ * alone. The login action's lock stays busy until then.
+ */
+export function finishLogin(token: unknown, hold?: Lock): void {
+  const { nav } = usePlatform();
   completeLogin(token);
-  setTimeout(() => void nav.relaunch('/pages/index/index'), 1000);
+  toastThenGo('登录成功', () => nav.relaunch('/pages/index/index'), { hold });
 }
 
 /**
- * WeChat login of the login screens. A cancelled or failed WeChat login ends here silently;
+ * WeChat login of the login screens; hold is the action's lock. A cancelled or failed WeChat login ends here silently;
  * status 22 (no account yet) goes through the dispatch, which checks the openid the server read.
  */
-export async function wxlog(): Promise<void> {
+export async function wxlog(hold?: Lock): Promise<void> {
   const { wechat, logger } = usePlatform();
+  if (hold?.busy) return;
   let user;
+  // The WeChat sheet is part of the action: a tap while it is open opens no second one.
+  if (hold) hold.busy = true;
   try {
     user = await wechat.login();
   } catch (err) {
     logger.log('微信登录未完成：', err instanceof Error ? err.message : err);
     return;
+  } finally {
+    if (hold) hold.busy = false;
   }
-  try {
-    const res = await myRequest('api.login.index.weixin_login', { openid: jiami(user.openId) });
-    warnMessage(
-      res.status,
-      res.result.message,
-      () => finishLogin(res.result.token),
-      '',
-      JSON.stringify(user),
-      res.result.openid ?? '',
-    );
-  } catch (err) {
-    requestFailed(err);
-  }
+  // The dispatch itself is the caller's: status 22 needs the WeChat record and the openid the server read.
+  const res = await sendRequest('api.login.index.weixin_login', { openid: jiami(user.openId) }, undefined, {
+    raw: true,
+    lock: hold,
+  });
+  if (!res) return;
+  warnMessage(
+    res.status,
+    text(res.result.message),
+    () => finishLogin(text(res.result.token), hold),
+    '',
+    JSON.stringify(user),
+    text(res.result.openid),
+  );
 }
