@@ -99,9 +99,13 @@ describe('voucher verification by scan', () => {
     expect(h.platform.hiddenToasts).toBeGreaterThanOrEqual(1);
 
     await search(h, orders[1].verifyCode);
+    vi.useFakeTimers();
     await h.tap('确认核销');
     expect(h.lastRequest('api.order.verify.verify')).toMatchObject({ orderid: String(orders[1].id) });
     expect([orders[0].status, orders[1].status]).toEqual([1, 3]);
+    // The fresh start must happen inside this test, on its own phone.
+    await h.settle(2100);
+    expect(h.paths()).toEqual(['pages/index/index']);
   });
 
   it.each([
