@@ -97,9 +97,9 @@ describe('store information form', () => {
     await h.tap('立即申请');
     expect(applications(h)).toBe(1);
     expect(h.lastRequest('api.merch.register.register')).toMatchObject({ realname: '  ' });
-    // Its fresh start at home happens here, not on the next test's phone.
-    await h.settle(1100);
-    expect(h.paths()).toEqual(['pages/index/index']);
+    // The stand-in trims what it gets and refuses the blank name; the form stays.
+    expect(h.toastTitles().at(-1)).toBe('请将信息填写完整');
+    expect(h.top().path).toBe('pages/ruzhu_mendian/ruzhu_mendian');
   });
 
   it('a refused application shows the reason and keeps the form', async () => {
