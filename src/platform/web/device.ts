@@ -1,6 +1,5 @@
 import { settings } from '@/settings';
 import type { DevicePort, PositionFix, SystemInfo } from '../types';
-import { saveWebImage } from './album';
 import { pickWebImages } from './imagePicker';
 import { openExternal } from './openUrl';
 
@@ -69,7 +68,7 @@ export function createWebDevice(): DevicePort {
     openURL: (url) => void openExternal(url),
     call: (phone) => void openExternal(`tel:${phone}`),
     copy: (text) => navigator.clipboard.writeText(text),
-    saveImage: (path, name) => saveWebImage(path, name),
+    saveImage: (path, name) => import('./album').then((m) => m.saveWebImage(path, name)),
     previewImages(urls, current) {
       void Promise.all([import('vant/es/image-preview/index'), import('vant/es/image-preview/style/index.mjs')]).then(
         ([m]) => m.showImagePreview({ images: urls, startPosition: current, teleport: '#app-column' }),

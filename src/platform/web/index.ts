@@ -1,12 +1,11 @@
 import { ScreenStack } from '../stack/stack';
+import { settings } from '@/settings';
 import type { Platform } from '../types';
 import { createWebDevice } from './device';
 import { chooseFromSheet, webFeedback } from './feedbackState';
 import { createWebHttp } from './http';
 import { browserShare } from './share';
 import { createWebStore } from './store';
-import { createWebWechat } from './wechat';
-import { createWebPay } from './pay';
 
 export function createWebPlatform(): Platform & { nav: ScreenStack } {
   return {
@@ -15,8 +14,12 @@ export function createWebPlatform(): Platform & { nav: ScreenStack } {
     store: createWebStore(),
     http: createWebHttp(),
     device: createWebDevice(),
-    wechat: createWebWechat(),
-    pay: createWebPay(),
+    // Login and payment code loads when a person first asks for it, not with the first screen.
+    wechat: {
+      available: () => settings.devSheets,
+      login: () => import('./wechat').then((m) => m.createWebWechat().login()),
+    },
+    pay: { pay: (provider, info) => import('./pay').then((m) => m.createWebPay().pay(provider, info)) },
     share: browserShare(webFeedback),
     // The web has no push plugin; the alias is only logged.
     push: {
