@@ -141,9 +141,12 @@ describe('withdrawal screen', () => {
     await h.type('.withdraw-amount__input', '10');
     await h.tap('确认提现');
     expect(h.top()).toEqual({ path: 'pages/sfRenZ/sfRenZ', query: { setname } });
+    h.platform.nav.back();
+    await h.settle(20);
+    expect(input(h).value).toBe('10');
   });
 
-  it('withdraws to WeChat once per burst of taps and digits, closes the popup and shows the record', async () => {
+  it('withdraws to WeChat once per burst of taps and digits, shows the record, and the balance left on return', async () => {
     const { h, user, standIn } = await open();
     const before = withdrawable(standIn.store, user);
     await h.type('.withdraw-amount__input', '10.5');
@@ -164,6 +167,13 @@ describe('withdrawal screen', () => {
     expect(withdrawable(standIn.store, user)).toBeCloseTo(before - 10.5, 2);
     expect(h.top().path).toBe('pages/tixianRecords/tixianRecords');
     expect(h.screen().find('.withdrawal-row__status').text()).toBe('审核中');
+
+    // Back on the withdrawal screen: the balance left, the amount and the account as they were.
+    h.platform.nav.back();
+    await h.settle(20);
+    expect(h.screen().find('.withdraw-balance__money').text()).toBe((before - 10.5).toFixed(2));
+    expect(input(h).value).toBe('10.5');
+    expect(h.screen().find('.withdraw-row__value').text()).toBe('微信');
   });
 
   it('a wrong pay password is refused with the server message and moves no money', async () => {
