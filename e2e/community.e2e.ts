@@ -231,6 +231,33 @@ describe('community', () => {
     expect(errors).toEqual([]);
   });
 
+  it('help shows its numbered text; the message list, service and live screens say what they hold', async () => {
+    const help = (await api('api.login.index.agreement', { status: 3 }, 'GET')).result.agreement as { name: string };
+    const { page, errors } = await phoneAt('pages/help/help?id=3');
+    await screenReady(page, 'pages/help/help');
+    await expect.poll(() => top(page).locator('.help__title').innerText()).toBe(help.name);
+    expect(await top(page).locator('.help__body p').count()).toBeGreaterThan(0);
+    await shot(page, 'community-help');
+    for (const [path, text, name] of [
+      ['pages/messageList/messageList?title=' + encodeURIComponent('系统通知'), '系统通知', 'message-list'],
+      ['pages/kefu/kefu', '客服电话', 'kefu'],
+      ['pages/live/live', '直播即将上线', 'live'],
+    ]) {
+      await page.goto(`${new URL(page.url()).origin}/#/${path}`);
+      await screenReady(page, path.split('?')[0]);
+      await expect.poll(() => top(page).innerText()).toContain(text);
+      await expect
+        .poll(() =>
+          top(page)
+            .boundingBox()
+            .then((b) => b?.x),
+        )
+        .toBe(0);
+      await shot(page, `community-${name}`);
+    }
+    expect(errors).toEqual([]);
+  });
+
   it('a logged-out reader who taps like is sent to log in', async () => {
     const posts = await feed();
     const { page } = await phoneAt(`${ARTICLE}?pid=${posts.list[0].id}&bid=${posts.list[0].bid}`);
