@@ -21,7 +21,7 @@ export function webSystemInfo(): SystemInfo {
   };
 }
 
-async function reverseGeocode(latitude: number, longitude: number): Promise<PositionFix['address']> {
+export async function reverseGeocode(latitude: number, longitude: number): Promise<PositionFix['address']> {
   const url = `${settings.geocoderUrl}?lat=${encodeURIComponent(latitude)}&lng=${encodeURIComponent(longitude)}`;
   const res = await fetch(url);
   const body = (await res.json()) as { city?: unknown; code?: unknown };

@@ -1,0 +1,77 @@
+// The phone build's platform: loaded as its own chunk, and only inside the native shell, so the
+// web bundle never carries plugin code. Nothing here calls a plugin until startNativeApp runs.
+import { settings } from '@/settings';
+import { entryPath } from '@/pages';
+import { ScreenStack } from '../stack/stack';
+import type { Platform } from '../types';
+import { webFeedback } from '../web/feedbackState';
+import { createWebHttp } from '../web/http';
+import { createWebShare } from '../web/share';
+import { Clipboard } from '@capacitor/clipboard';
+import { Share } from '@capacitor/share';
+import { createNativeDevice } from './device';
+import { createNativeStore } from './store';
+import { createNativePay, createNativePush, createNativeWechat } from './services';
+import { hideSplashWhenDrawn, launchScreen, listenToShell, readSystemInfo, styleStatusBar } from './shell';
+
+export type NativePlatform = Platform & { nav: ScreenStack };
+
+/** The ports, once the stored values and the system info have been read. */
+export async function createNativePlatform(): Promise<NativePlatform> {
+  const logger = console;
+  const [store, info, canShare] = await Promise.all([
+    createNativeStore(logger),
+    readSystemInfo(logger),
+    Share.canShare().then(
+      (r) => r.value,
+      () => false,
+    ),
+  ]);
+  const copy = (text: string) => Clipboard.write({ string: text });
+  return {
+    nav: new ScreenStack(),
+    feedback: webFeedback,
+    store,
+    http: createWebHttp(),
+    device: createNativeDevice({ info, feedback: webFeedback, logger }),
+    wechat: createNativeWechat(webFeedback),
+    pay: createNativePay(webFeedback),
+    // The system sheet; where it cannot share, the link is copied as in a browser without one.
+    share: createWebShare({
+      share: canShare
+        ? async (data) => {
+            await Share.share({ title: data.title, text: data.text, url: data.url, dialogTitle: settings.appName });
+          }
+        : undefined,
+      copy,
+      feedback: webFeedback,
+      base: settings.apiHost || location.href,
+    }),
+    push: createNativePush(logger),
+    logger,
+    now: () => Date.now(),
+  };
+}
+
+export interface NativeStart {
+  /** Installs the platform and mounts the app; called once the store is hydrated. */
+  mount(platform: NativePlatform): void;
+  /** App show (true) and hide (false), for whoever logs them. */
+  onAppState?: (shown: boolean) => void;
+}
+
+/** Start-up inside the shell: hydrate, mount, open the linked or the entry screen, then drop the launch image. */
+export async function startNativeApp({ mount, onAppState }: NativeStart): Promise<NativePlatform> {
+  const platform = await createNativePlatform();
+  const { logger, nav } = platform;
+  styleStatusBar(logger);
+  mount(platform);
+  const { link, screen } = await launchScreen(logger);
+  listenToShell({ stack: nav, logger, launchLink: link, onAppState });
+  try {
+    await nav.relaunch(screen ?? '/' + entryPath);
+  } finally {
+    await hideSplashWhenDrawn(logger);
+  }
+  return platform;
+}

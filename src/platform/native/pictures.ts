@@ -1,0 +1,111 @@
+// Pictures from the phone's camera and album, read into blobs the upload and the decoder can use,
+// scaled down like the web's; and pictures saved to the app's folder of the phone's documents.
+import { Camera, type MediaResult, type MediaTypeSelection } from '@capacitor/camera';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { pictureFileName } from '../web/album';
+import { compressPicture } from '../web/imagePicker';
+import { chooseFromSheet } from '../web/feedbackState';
+import type { FeedbackPort, PickedImage } from '../types';
+
+export const CAMERA_REFUSED = '无法打开摄像头，请在系统设置中允许栗舟行使用相机';
+export const ALBUM_REFUSED = '无法打开相册，请在系统设置中允许栗舟行访问照片';
+export const SAVE_FAILED = '保存失败，请稍后重试';
+/** Where saved pictures go, inside the phone's documents (the Files app on iOS, Documents on Android). */
+export const ALBUM_FOLDER = '栗舟行';
+
+const PHOTO = 0 as MediaTypeSelection;
+const QUALITY = 85;
+
+type Toast = Pick<FeedbackPort, 'toast'>;
+
+const cancelled = () => new Error('cancelled');
+
+/** One shot with the camera, unless the camera is refused. */
+export async function takePicture(feedback: Toast): Promise<MediaResult[]> {
+  if ((await Camera.checkPermissions().catch(() => undefined))?.camera === 'denied') {
+    feedback.toast({ title: CAMERA_REFUSED, icon: 'none' });
+    throw new Error(CAMERA_REFUSED);
+  }
+  return [await Camera.takePhoto({ quality: QUALITY, correctOrientation: true })];
+}
+
+/** Up to count pictures from the album, unless the album is refused. */
+export async function choosePictures(count: number, feedback: Toast): Promise<MediaResult[]> {
+  if ((await Camera.checkPermissions().catch(() => undefined))?.photos === 'denied') {
+    feedback.toast({ title: ALBUM_REFUSED, icon: 'none' });
+    throw new Error(ALBUM_REFUSED);
+  }
+  const { results } = await Camera.chooseFromGallery({
+    mediaType: PHOTO,
+    allowMultipleSelection: count > 1,
+    limit: count > 1 ? count : undefined,
+    quality: QUALITY,
+  });
+  if (!results.length) throw cancelled();
+  return results.slice(0, count);
+}
+
+async function fetchBlob(address: string): Promise<Blob> {
+  const res = await fetch(address);
+  if (!res.ok) throw new Error(`the picture could not be loaded (HTTP ${res.status})`);
+  return res.blob();
+}
+
+async function toPicked(result: MediaResult, index: number): Promise<PickedImage> {
+  const address = result.webPath ?? result.uri;
+  if (!address) throw new Error('the picture has no address');
+  const original = await fetchBlob(address);
+  const name = `picture-${index + 1}.${original.type === 'image/png' ? 'png' : 'jpg'}`;
+  const blob = await compressPicture(new File([original], name, { type: original.type || 'image/jpeg' }));
+  return {
+    path: URL.createObjectURL(blob),
+    blob,
+    name: blob.type === 'image/jpeg' ? name.replace(/png$/, 'jpg') : name,
+  };
+}
+
+export async function pickNativeImages(
+  count: number,
+  sources: Array<'album' | 'camera'>,
+  feedback: Toast,
+): Promise<PickedImage[]> {
+  let source = sources.length === 1 ? sources[0] : undefined;
+  if (!source) {
+    const index = await chooseFromSheet('', [{ label: '拍照' }, { label: '从相册选择' }]);
+    if (index < 0) throw cancelled();
+    source = index === 0 ? 'camera' : 'album';
+  }
+  const results = source === 'camera' ? await takePicture(feedback) : await choosePictures(count, feedback);
+  return Promise.all(results.map(toPicked));
+}
+
+function asBase64(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
+    reader.onerror = () => reject(reader.error ?? new Error('the picture could not be read'));
+    reader.readAsDataURL(blob);
+  });
+}
+
+/** Writes the picture into the app's folder; a refused storage or a failed write is said and rejects. */
+export async function saveNativeImage(path: string, name: string | undefined, feedback: Toast): Promise<void> {
+  if (!path) throw new Error('no picture to save');
+  try {
+    // Android 10 and older ask before the app may write to the shared documents.
+    const access = await Filesystem.checkPermissions();
+    if (access.publicStorage !== 'granted' && (await Filesystem.requestPermissions()).publicStorage === 'denied')
+      throw new Error('storage refused');
+    const inline = /^data:image\/[\w+.-]+;base64,/i.exec(path);
+    const data = inline ? path.slice(inline[0].length) : await asBase64(await fetchBlob(path));
+    await Filesystem.writeFile({
+      path: `${ALBUM_FOLDER}/${pictureFileName(path, name)}`,
+      data,
+      directory: Directory.Documents,
+      recursive: true,
+    });
+  } catch (err) {
+    feedback.toast({ title: SAVE_FAILED, icon: 'none' });
+    throw err;
+  }
+}

@@ -1,0 +1,120 @@
+// What the phone's shell does around the screens: the hardware back button, show/hide,
+// links that open the app, the launch image and the status bar.
+import { App, type URLOpenListenerEvent } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar, type Style } from '@capacitor/status-bar';
+import { settings } from '@/settings';
+import { answerDialog, answerSheet, feedbackState } from '../web/feedbackState';
+import type { ScreenStack } from '../stack/stack';
+import type { Logger, SystemInfo } from '../types';
+import { screenFromLink } from './deepLink';
+
+export type NativeInfo = SystemInfo & { platform: 'ios' | 'android' };
+
+/** The height the system's bar takes above the web view, as the web view reports it. */
+function statusBarHeight(): number {
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top)';
+  document.body.append(probe);
+  const height = parseFloat(getComputedStyle(probe).paddingTop) || 0;
+  probe.remove();
+  return height;
+}
+
+/** Platform, system and app version, read once: systemInfo() answers synchronously afterwards. */
+export async function readSystemInfo(logger: Logger): Promise<NativeInfo> {
+  const [device, app] = await Promise.allSettled([Device.getInfo(), App.getInfo()]);
+  const reported = device.status === 'fulfilled' ? device.value.platform : Capacitor.getPlatform();
+  const platform = reported === 'ios' ? 'ios' : 'android';
+  if (device.status === 'rejected') logger.log('device info not available', device.reason);
+  if (app.status === 'rejected') logger.log('app info not available', app.reason);
+  return {
+    platform,
+    osName: platform === 'ios' ? 'iOS' : 'Android',
+    appVersion: (app.status === 'fulfilled' && app.value.version) || settings.versionName,
+    windowHeight: window.innerHeight,
+    windowWidth: Math.min(window.innerWidth, 480),
+    statusBarHeight: statusBarHeight(),
+  };
+}
+
+/** The hardware back button: an open sheet or dialog first, then the top screen; on the root screen, leave. */
+export function handleBack(stack: Pick<ScreenStack, 'entries' | 'back'>, leave: () => void): void {
+  if (feedbackState.sheet) answerSheet(-1);
+  else if (feedbackState.dialogs.length) answerDialog(false);
+  else if (stack.entries.length > 1) stack.back();
+  else leave();
+}
+
+/** The screen the app was launched to show, when a link launched it. */
+export async function launchScreen(logger: Logger): Promise<{ link?: string; screen: string | null }> {
+  try {
+    const link = (await App.getLaunchUrl())?.url;
+    return { link, screen: link ? screenFromLink(link) : null };
+  } catch (err) {
+    logger.log('launch link not available', err);
+    return { screen: null };
+  }
+}
+
+export interface ShellOptions {
+  stack: ScreenStack;
+  logger: Logger;
+  /** The link the app was launched with: the system repeats it once as an open event. */
+  launchLink?: string;
+  /** Show (true) and hide (false) of the app. */
+  onAppState?: (shown: boolean) => void;
+}
+
+/** Listens to the shell's events; a plugin that fails to attach is logged and the rest still works. */
+export function listenToShell({ stack, logger, launchLink, onAppState }: ShellOptions): void {
+  let repeated = launchLink;
+  const attach = (what: string, p: Promise<unknown>) =>
+    void p.catch((err: unknown) => logger.error(`${what} not attached`, err));
+
+  attach(
+    'back button',
+    App.addListener('backButton', () =>
+      handleBack(stack, () => void App.exitApp().catch((err: unknown) => logger.error('exit failed', err))),
+    ),
+  );
+  if (onAppState)
+    attach(
+      'app state',
+      App.addListener('appStateChange', ({ isActive }) => onAppState(isActive)),
+    );
+  attach(
+    'links',
+    App.addListener('appUrlOpen', ({ url }: URLOpenListenerEvent) => {
+      if (url === repeated) {
+        repeated = undefined;
+        return;
+      }
+      const screen = screenFromLink(url);
+      if (screen) void stack.push(screen).catch(() => {});
+      else logger.log('a link that names no screen was ignored');
+    }),
+  );
+}
+
+/** Dark text on the white bar of every screen. */
+export function styleStatusBar(logger: Logger): void {
+  void StatusBar.setStyle({ style: 'LIGHT' as Style }).catch((err: unknown) => logger.log('status bar style', err));
+  // Only Android colours the bar behind its text; iOS shows the web view's own white there.
+  if (Capacitor.getPlatform() === 'android')
+    void StatusBar.setBackgroundColor({ color: '#FFFFFF' }).catch((err: unknown) =>
+      logger.log('status bar colour', err),
+    );
+}
+
+/** The launch image goes once the first screen has been drawn (a frame after it was mounted). */
+export async function hideSplashWhenDrawn(logger: Logger): Promise<void> {
+  await new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+  try {
+    await SplashScreen.hide();
+  } catch (err) {
+    logger.error('the launch image could not be hidden', err);
+  }
+}
