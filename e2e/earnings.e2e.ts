@@ -43,6 +43,15 @@ async function routesSent(page: Page, route: string): Promise<number> {
   return urls.filter((u) => new URL(u).searchParams.get('r') === route).length;
 }
 
+/** The team pages the page asked for, as "status:page". */
+async function pagesAsked(page: Page): Promise<string[]> {
+  const urls = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+  return urls
+    .map((u) => new URL(u).searchParams)
+    .filter((q) => q.get('r') === 'api.commisson.commisson.teamsnumberss')
+    .map((q) => `${q.get('status')}:${q.get('page')}`);
+}
+
 /** A screenshot once the screen has slid in. */
 async function look(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(450);
@@ -219,6 +228,18 @@ describe('earnings', () => {
     await expect.poll(() => top(page).locator('.team-tabs__tab--on').innerText()).toBe('直推');
     await expect.poll(() => top(page).locator('.team-row').count()).toBeGreaterThan(3);
     await look(page, 'friends-list');
+    // A full page of the whole team is taller than the screen: reaching its end turns the page.
+    await top(page).locator('.team-tabs__tab', { hasText: '全部用户' }).click();
+    await expect.poll(() => top(page).locator('.team-row').count()).toBe(10);
+    const firstPage = await top(page).locator('.team-row__id').allInnerTexts();
+    await top(page)
+      .locator('.screen-body')
+      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => pagesAsked(page)).toContain('-2:2');
+    await expect.poll(() => top(page).locator('.team-row__id').allInnerTexts()).not.toEqual(firstPage);
+    await expect.poll(() => top(page).locator('.team-tabs--pinned').count()).toBe(1);
+    expect((await top(page).locator('.team-tabs').boundingBox())?.y).toBe(44);
+    await look(page, 'friends-list-page-2');
     await back(page, 'pages/myFriends/myFriends');
 
     await top(page).getByText('我的上级').click();
