@@ -22,6 +22,9 @@ export async function saveWebImage(path: string, name?: string, doc: Document = 
   a.href = path;
   a.download = pictureFileName(path, name);
   a.rel = 'noopener';
+  // A browser downloads only its own or inline pictures; another host's opens beside the app, never over it.
+  if (!/^(data|blob):/.test(path) && new URL(path, doc.baseURI).origin !== new URL(doc.baseURI).origin)
+    a.target = '_blank';
   doc.body.appendChild(a);
   a.click();
   a.remove();

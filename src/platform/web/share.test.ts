@@ -76,4 +76,18 @@ describe('web album', () => {
     expect(document.querySelectorAll('a[download]')).toHaveLength(0);
     await expect(saveWebImage('')).rejects.toThrow();
   });
+
+  it.each([
+    ['https://cdn.example.test/p.png', '_blank'],
+    ['/attachment/goods/hotpot.png', ''],
+    ['data:image/png;base64,AAAA', ''],
+  ])('%s opens in target %j', async (path, target) => {
+    let seen = 'none';
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      seen = this.target;
+    });
+    await saveWebImage(path, '图');
+    click.mockRestore();
+    expect(seen).toBe(target);
+  });
 });
