@@ -18,7 +18,10 @@ const commentTexts = (h: Harness) =>
     .findAll('.comments .comment__text')
     .map((t) => t.text());
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('article formatters', () => {
   it('every <img>, in any case, gets the column width', () => {
@@ -115,6 +118,7 @@ describe('article detail', () => {
     const { standIn, token } = signedIn();
     const post = postTitled(standIn, '春熙路');
     const h = await openScreen(url(post), { standIn, store: { token } });
+    const scrolled = vi.spyOn(HTMLElement.prototype, 'scrollTo');
     await h.tap('.article-foot__input');
     expect(h.screen().find('.comment-box__text').attributes('placeholder')).toBe('说点什么吧.. ');
     await h.type('.comment-box__text', '太香了]');
@@ -128,6 +132,9 @@ describe('article detail', () => {
     const mine = h.screen().findAll('.comments .comment').at(-1)!;
     expect(mine.find('.comment__text').text()).toBe('太香了]');
     expect(mine.findAll('img.emoji')).toHaveLength(2);
+
+    // A comment on the post itself brings the end of the screen into view.
+    expect(scrolled.mock.calls.at(-1)?.[0]).toMatchObject({ top: 1e6 });
 
     const other = signedIn(standIn, 1);
     const next = await openScreen(url(post), { standIn, store: { token: other.token } });

@@ -78,6 +78,10 @@ describe('report', () => {
     await h.settle(20);
     expect(tiles(h)[1].classes()).not.toContain('upimg__tile--failed');
     expect(count(h)).toBe('2/6');
+    await tiles(h)[0].trigger('click');
+    const preview = h.platform.calls.find((c) => c.name === 'previewImages');
+    expect(preview?.args[1]).toBe(0);
+    expect(preview?.args[0]).toHaveLength(2);
     const submit = h.screen().find('.report__foot .primary-btn');
     await submit.trigger('click');
     await submit.trigger('click');
