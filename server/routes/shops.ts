@@ -154,7 +154,11 @@ export const shopsRoutes: RouteTable = {
         },
         group: store.goods
           .filter((x) => x.merchantId === m.id && x.onShelf && x.type === 'deal')
-          .map((x) => ({ id: x.id, subtitle: store.deals.get(x.id)?.subtitle ?? x.title })),
+          // A deal added after the seed is named without its merchant, as the seeded ones are.
+          .map((x) => ({
+            id: x.id,
+            subtitle: store.deals.get(x.id)?.subtitle ?? (x.title.slice(x.title.indexOf(' ') + 1) || x.title),
+          })),
         set_meal: extra?.dishes ?? [],
         lower: extra?.rules ?? [],
         merchid: {
