@@ -57,6 +57,8 @@ describe('article detail', () => {
     expect(s.find('.article__count').text()).toBe(`阅读 ${post.views}`);
     expect(s.find('.article__body img').attributes('style')).toContain('max-width: 100%');
     expect(s.find('.article__body a').attributes('href')).toBe('https://example.com/deal');
+    await s.find('.article__body a').trigger('click');
+    expect(h.platform.calls).toContainEqual({ name: 'openURL', args: ['https://example.com/deal'] });
     const first = s.find('.comments .comment__text');
     expect(first.text()).toBe('看饿了 周末就去');
     expect(first.findAll('img.emoji').map((i) => i.attributes('src'))).toEqual([
