@@ -1,4 +1,5 @@
 import type { RouteContract } from './index';
+import { list, num, record, text } from './read';
 
 export interface DelicacySort {
   id: number | string;
@@ -65,4 +66,62 @@ export interface DelicacyRoutes {
   'api.delicacy.list.nearby': RouteContract<{ code: number | string }, { data: { dq: DelicacyArea[]; mi: number[] } }>;
   /** Promotion types of a city for the filter panel. */
   'api.delicacy.list.screen': RouteContract<{ code: number | string }, { activity: DelicacyActivity[] }>;
+}
+
+/** Most sub-categories, areas, radii and promotion types a panel draws. */
+export const MAX_OPTIONS = 50;
+
+const numOrText = (v: unknown): number | string => (typeof v === 'number' && Number.isFinite(v) ? v : text(v));
+
+export function readSorts(v: unknown): DelicacySort[] {
+  return list(v, MAX_OPTIONS).map((c) => ({ id: text(c.id), thumb: text(c.thumb), navname: text(c.navname) }));
+}
+
+export function readMerchants(v: unknown): DelicacyMerchant[] {
+  return list(v).map((m) => ({
+    id: text(m.id),
+    logo: text(m.logo),
+    catename: text(m.catename),
+    busies: numOrText(m.busies),
+    merchname: text(m.merchname),
+    score: numOrText(m.score),
+    avgs: numOrText(m.avgs),
+    dist: numOrText(m.dist),
+    address: text(m.address),
+    count: numOrText(m.count),
+    collect: numOrText(m.collect),
+    temporary: list(m.temporary, 10).map((o) => ({ advimg: text(o.advimg), title: text(o.title) })),
+  }));
+}
+
+/** One page of the merchant list with the category's sub-categories. */
+export function readDelicacyList(result: unknown): { category: DelicacySort[]; list: DelicacyMerchant[] } {
+  const r = record(result);
+  return { category: readSorts(r.category), list: readMerchants(r.list) };
+}
+
+/** The radius panel: named areas and whole positive radii in metres, each list capped. */
+export function readNearby(result: unknown): { dq: DelicacyArea[]; mi: number[] } {
+  const data = record(record(result).data);
+  const dq = list(data.dq, MAX_OPTIONS)
+    .map((a) => ({ code: numOrText(a.code), name: text(a.name) }))
+    .filter((a) => a.name !== '');
+  const mi = (Array.isArray(data.mi) ? data.mi.slice(0, MAX_OPTIONS) : [])
+    .map((m) => num(m, NaN))
+    .filter((m) => Number.isFinite(m) && m > 0);
+  return { dq, mi: [...new Set(mi)] };
+}
+
+export function readActivities(result: unknown): DelicacyActivity[] {
+  return list(record(result).activity, MAX_OPTIONS)
+    .map((a) => ({ id: text(a.id), name: text(a.name) }))
+    .filter((a) => a.id !== '');
+}
+
+/** Stored copies of the lists are used only when reading them again changes nothing. */
+export function isSortList(v: unknown): v is DelicacySort[] {
+  return Array.isArray(v) && JSON.stringify(readSorts(v)) === JSON.stringify(v);
+}
+export function isMerchantList(v: unknown): v is DelicacyMerchant[] {
+  return Array.isArray(v) && JSON.stringify(readMerchants(v)) === JSON.stringify(v);
 }

@@ -1,4 +1,5 @@
 import type { RouteContract } from './index';
+import { record, text } from './read';
 
 /** The account's security record; `full_status`: 2 verified, -1 refused, 0 not submitted, else pending. */
 export interface SecurityRecord {
@@ -27,4 +28,15 @@ export interface SecurityRoutes {
   'api.member.zf.reset': RouteContract<{ mobile: string; verifycode: string; token: string; pwd: string }>;
   /** Sets the first pay password of an account that has none. */
   'api.member.zf': RouteContract<{ token: string; pwd: string }>;
+}
+
+/** The security record as the screens read it: the number and the ID number as texts. */
+export function readSecurity(result: unknown): SecurityRecord {
+  const r = record(result);
+  const status = r.full_status;
+  return {
+    mobile: text(r.mobile),
+    full_status: typeof status === 'number' && Number.isFinite(status) ? status : text(status),
+    full_id: text(r.full_id),
+  };
 }

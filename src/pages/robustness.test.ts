@@ -7,6 +7,9 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { routes } from '@/pages';
 import { openScreen } from '@/platform/testing/harness';
 import { createStandIn } from '../../server/app';
+import { issueToken } from '../../server/accounts';
+import { DEMO } from '../../server/seed/accounts';
+import { createStore } from '../../server/store';
 
 /** A query that lets each screen get past its own checks and ask the server. Add a line per screen that needs one. */
 const QUERIES: Record<string, string> = {
@@ -38,10 +41,16 @@ const QUERIES: Record<string, string> = {
   hexiaoma: 'con=' + encodeURIComponent('{"orderid":"1"}'),
   merchOrder: 'id=1&type=0',
   tixianDetail: 'id=1',
+  yaoqing: 'title=' + encodeURIComponent('邀请的商家'),
+  yaoqingOrder: 'title=' + encodeURIComponent('订单提成'),
 };
 
 const SEED = Number(process.env.FUZZ_SEED ?? 20260101);
-/** Opened screens per screen; each trial draws a fresh mutation for every request it sends. */
+/**
+ * Opened screens per screen; each trial draws a fresh mutation for every request it sends.
+ * A trial takes about 0.16 s on a loaded 15-core machine, so 5 trials over 70 screens take about
+ * a minute in `npm test`; FUZZ_TRIALS=30 (or another FUZZ_SEED) digs deeper before a release.
+ */
 const TRIALS = Number(process.env.FUZZ_TRIALS ?? 5);
 
 // ---- seeded choice ---------------------------------------------------------------
@@ -75,9 +84,10 @@ const PAYLOADS = [
   `"><svg onload="globalThis.${RAN}=1">`,
 ];
 
+// A chain of objects and lists; each level holds the one below once, so it serialises in linear time.
 const deep = (levels: number): unknown => {
   let v: unknown = 'bottom';
-  for (let i = 0; i < levels; i++) v = { a: v, list: [v] };
+  for (let i = 0; i < levels; i++) v = i % 2 ? { a: v, n: i } : [v, 'x'];
   return v;
 };
 const HUGE = 'x'.repeat(100_000);
@@ -142,14 +152,27 @@ function fieldValue(kind: FieldKind, was: unknown, pick: <T>(xs: readonly T[]) =
   }
 }
 
+// A screen that spins never reaches its assertion; FUZZ_TRACE=1 names each mutation as it is sent.
+const trace = (route: string, mutation: string) => {
+  if (process.env.FUZZ_TRACE) process.stderr.write(`fuzz ${route}: ${mutation}\n`);
+};
+
 interface Applied {
   route: string;
   mutation: string;
 }
 
+// Seeding hashes the demo accounts' secrets, which costs more than a trial; each trial gets a copy.
+// The demo consumer is signed in, so the replies mutated are the real records, not a refusal.
+const seeded = createStore();
+const TOKEN = issueToken(
+  seeded,
+  seeded.users.find((u) => u.mobile === DEMO.consumer.mobile)!,
+);
+
 /** A stand-in whose replies to the app's routes are mutated by a seeded draw. */
 function brokenStandIn(seed: number) {
-  const s = createStandIn({ log: () => {} });
+  const s = createStandIn({ log: () => {}, store: structuredClone(seeded) });
   const real = s.app.fetch.bind(s.app);
   const rng = generator(seed);
   const applied: Applied[] = [];
@@ -171,6 +194,7 @@ function brokenStandIn(seed: number) {
     if (!fields.length || rng.next() < 0.33) {
       const kind = rng.pick(WHOLE);
       applied.push({ route, mutation: kind });
+      trace(route, kind);
       switch (kind) {
         case 'not JSON':
           return new Response('<html><body>Bad Gateway</body></html>', { status: 200 });
@@ -196,6 +220,7 @@ function brokenStandIn(seed: number) {
     const kind = rng.pick(kinds);
     setAt(result as Record<string, unknown>, path, fieldValue(kind, was, rng.pick));
     applied.push({ route, mutation: `${path.join('.')} := ${kind}` });
+    trace(route, applied[applied.length - 1].mutation);
     return Response.json(body);
   }) as typeof s.app.fetch;
   return { s, applied };
@@ -251,7 +276,7 @@ describe.each(built)('%s against broken replies', (name) => {
     (globalThis as Record<string, unknown>)[RAN] = 0;
     const query = QUERIES[name] ? `?${QUERIES[name]}` : '';
     const path = `pages/${name}/${name}`;
-    const h = await openScreen(`/${path}${query}`, { store: { token: 'x'.repeat(40), first: '123' }, standIn: s });
+    const h = await openScreen(`/${path}${query}`, { store: { token: TOKEN, first: '123' }, standIn: s });
     await h.settle(60);
 
     const frame = h.wrapper.findAll('.screen-frame').find((f) => f.attributes('data-path') === path) ?? h.screen();

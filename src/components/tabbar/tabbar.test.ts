@@ -46,6 +46,7 @@ describe('my-tab', () => {
     h.standIn.store.vipSwitch = switchValue;
     await h.tap('.my-tab__item--vip');
     expect(h.routes()).toContain('api.attestation.home.vip_switch');
-    expect(h.top().path).toBe(path);
+    // The screen opened on the home; what it loads itself may open more above it.
+    expect(h.paths()[1]).toBe(path);
   });
 });

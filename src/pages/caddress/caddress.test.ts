@@ -35,7 +35,7 @@ function placeAt(h: Harness, id: string, top: number) {
 describe('city list', () => {
   it('loads the lists once from the server and shows the stored copy on every later opening', async () => {
     const first = await openScreen('/pages/caddress/caddress');
-    expect(first.platform.toasts[0]).toEqual({ title: '', icon: 'loading' });
+    expect(first.platform.toasts[0]).toMatchObject({ title: '', icon: 'loading' });
     expect(first.platform.hiddenToasts).toBe(1);
     expect(first.routes()).toEqual(['api.delicacy.location']);
     const { cityGroups, hotCities } = first.standIn.store;

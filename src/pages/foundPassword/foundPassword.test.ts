@@ -51,7 +51,7 @@ describe('password recovery', () => {
     await h.type('.sc__code1', 'newpass99');
     await h.type('.sc__code2', 'newpass99');
     await h.tap('确认');
-    expect(h.platform.toasts.at(-2)).toEqual({ title: '', icon: 'loading' });
+    expect(h.platform.toasts.at(-2)).toMatchObject({ title: '', icon: 'loading' });
     expect(h.platform.toasts.at(-1)).toEqual({ title: '密码修改成功', icon: 'success' });
     expect(h.lastRequest('api.login.index.verification_two_c')).toEqual({
       mobile: PHONE,

@@ -83,6 +83,7 @@ describe('home screen', () => {
     expect(cards[0].find('.goods-card__address').text()).toMatch(/^锦江区春熙路南段8号\(\d+(\.\d+)?m|\d+\.\dkm\)$/);
     expect(cards[0].find('img').attributes('loading')).toBe('lazy');
     await cards[0].trigger('click');
+    await h.settle();
     expect(h.top()).toEqual({ path: 'pages/productDetail/productDetail', query: { goodsid: String(first.id) } });
   });
 

@@ -1,12 +1,12 @@
 // The home screen's state and actions: the city's goods, the category strip, search,
 // paging, location and the update check.
 import { reactive } from 'vue';
-import type { HomeRecord } from '@/api/home';
+import { isHomeRecord, readHome, readUpdateNotice, type HomeRecord } from '@/api/home';
 import { usePlatform } from '@/platform';
 import { onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, screenUrl, useScreen } from '@/platform/stack';
 import { simpleCache } from '@/lib/simpleCache';
 import { usePinnedStrip } from '@/lib/usePinnedStrip';
-import { myRequest, requestFailed, storedToken, warnMessage } from '@/static/js/tools';
+import { sendRequest, storedToken } from '@/static/js/tools';
 
 export const DEFAULT_CITY = '成都';
 export const DEFAULT_CODE = '010';
@@ -61,61 +61,63 @@ export function useHome() {
     code: 0 as string | number,
     /** A page turn came back empty: no further pages until the next new query. */
     noMore: false,
-    /** A home record has been shown (from the server or the cache). */
+    /** A home record has been shown (from the server or the cache), or the first load ended without one. */
     loaded: false,
+    /** The last load was refused or got no answer; the screen offers to try again. */
+    failed: false,
   });
 
   const { pinned: nfixed } = usePinnedStrip('the-id', { rule: 'scrolled', state });
 
-  /** Loads the home record for the current state; a page turn that brings no goods keeps the rows shown. */
+  /**
+   * Loads the home record for the current state; a page turn that brings no goods keeps the rows
+   * shown. A refusal or a failed load ends the placeholders: the last good record stays, or the
+   * empty state shows, and a pull-down asks again.
+   */
   function getData(pageTurn = false) {
     const { cate, page, keyword, lat, lng, code } = state;
     const key = requestKey({ code, cate, keyword, page });
-    feedback.toast({ title: '加载中', icon: 'loading' });
-    return myRequest('api.home', { cate, page, keyword, lat, lng, code })
-      .then((res) => {
-        feedback.hideToast();
-        warnMessage(res.status, res.result.message, () => {
-          const raw: unknown = res.result.data;
-          // A record without its lists is read as empty lists rather than breaking the screen.
-          if (typeof raw !== 'object' || raw === null) throw new Error('home reply without data');
-          const data: HomeRecord = { ...emptyRecord(), ...(raw as Partial<HomeRecord>) };
-          for (const list of ['nav', 'cubes', 'recommend', 'goods'] as const)
-            if (!Array.isArray(data[list])) data[list] = [];
-          if (pageTurn && !data.goods.length) {
-            state.noMore = true;
-            // Back to the page on screen, so a pull-down reloads what is shown.
-            if (state.page === page) state.page = Math.max(1, page - 1);
-            return;
-          }
-          state.info = data;
-          state.loaded = true;
-          simpleCache.put(CACHE_KEY, data, CACHE_SECONDS, key);
-        });
-      })
-      .catch(requestFailed);
+    const failed = () => {
+      state.loaded = true;
+      state.failed = true;
+      if (pageTurn && state.page === page) state.page = Math.max(1, page - 1);
+    };
+    return sendRequest(
+      'api.home',
+      { cate, page, keyword, lat, lng, code },
+      (result) => {
+        const data = readHome(result);
+        state.failed = false;
+        if (pageTurn && !data.goods.length) {
+          state.noMore = true;
+          // Back to the page on screen, so a pull-down reloads what is shown.
+          if (state.page === page) state.page = Math.max(1, page - 1);
+          return;
+        }
+        state.info = data;
+        state.loaded = true;
+        simpleCache.put(CACHE_KEY, data, CACHE_SECONDS, key);
+      },
+      { loading: '加载中', onRefuse: failed, onFail: failed },
+    );
   }
 
   function getupdate() {
     const system = device.systemInfo();
-    return myRequest('api.home.index.notice_s', { status: system.appVersion, type: system.platform }, 'GET')
-      .then((res) =>
-        warnMessage(res.status, res.result.message, () => {
-          if (Number(res.result.system) !== 1) return;
-          const url = res.result.url ?? '';
-          void feedback
-            .dialog({
-              title: '更新提醒',
-              content: res.result.content ?? '',
-              showCancel: false,
-              confirmText: '立即更新',
-            })
-            .then((r) => {
-              if (r.confirm) device.openURL(url);
-            });
-        }),
-      )
-      .catch(requestFailed);
+    return sendRequest(
+      'api.home.index.notice_s',
+      { status: system.appVersion, type: system.platform },
+      (result) => {
+        const notice = readUpdateNotice(result);
+        if (notice.system !== 1) return;
+        void feedback
+          .dialog({ title: '更新提醒', content: notice.content, showCancel: false, confirmText: '立即更新' })
+          .then((r) => {
+            if (r.confirm) device.openURL(notice.url);
+          });
+      },
+      { method: 'GET' },
+    );
   }
 
   /** A new category: from page 1, with paging open again. */
@@ -223,7 +225,7 @@ export function useHome() {
   onShow(() => void locate());
 
   onReady(() => {
-    const cached = simpleCache.get<HomeRecord>(CACHE_KEY, { request: requestKey(state) });
+    const cached = simpleCache.get<HomeRecord>(CACHE_KEY, { request: requestKey(state), valid: isHomeRecord });
     if (cached) {
       state.info = cached;
       state.loaded = true;

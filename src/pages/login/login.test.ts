@@ -55,7 +55,9 @@ describe('login screen', () => {
     await h.type('.validcode__input', lastCode(SEEDED));
     expect(h.toastTitles().at(-1)).toBe('登录成功');
     const token = h.platform.store.get<string>('token');
-    expect(token).toMatch(/^\w{20,}$/);
+    // The stored token is the one the server issued to this number.
+    const user = h.standIn.store.users.find((u) => u.mobile === SEEDED)!;
+    expect(h.standIn.store.tokens.get(token!)).toBe(user.id);
     expect(h.platform.aliases).toEqual([token!.slice(-20)]);
     await h.settle(1050);
     expect(h.paths()).toEqual(['pages/index/index']);
@@ -71,10 +73,17 @@ describe('login screen', () => {
     expect(h.platform.hiddenToasts).toBe(1);
   });
 
-  it('two taps send two code requests', async () => {
+  it('a tap while the sent toast shows sends nothing; back from the code screen, the next tap sends again', async () => {
     const h = await openScreen('/pages/login/login');
     await h.type('.lf__phone', SEEDED);
     await h.tap('下一步');
+    await h.settle(500);
+    await h.tap('下一步');
+    expect(h.routes()).toEqual(['api.login.index.verification_one']);
+    await h.settle(600);
+    expect(h.top().path).toBe('pages/shuruYanzm/shuruYanzm');
+    h.platform.nav.back();
+    await h.settle(10);
     await h.tap('下一步');
     expect(h.routes()).toEqual(['api.login.index.verification_one', 'api.login.index.verification_one']);
   });
@@ -109,7 +118,8 @@ describe('WeChat login', () => {
     // The openid travels encrypted.
     expect(h.lastRequest('api.login.index.weixin_login')?.openid).not.toContain('oLzx');
     expect(h.toastTitles()).toEqual(['登录成功']);
-    expect(h.platform.store.get('token')).toBeTruthy();
+    const bound = h.standIn.store.users.find((u) => u.openid === withAccount.openId)!;
+    expect(h.standIn.store.tokens.get(h.platform.store.get<string>('token')!)).toBe(bound.id);
     await h.settle(1050);
     expect(h.paths()).toEqual(['pages/index/index']);
   });

@@ -152,7 +152,9 @@ describe('registration of a WeChat user (register2)', () => {
       openid_wx: NEW_WECHAT.openId,
       unionid: NEW_WECHAT.unionId,
     });
-    expect(h.platform.store.get('token')).toBeTruthy();
+    // The stored token signs in the account just made.
+    const made = h.standIn.store.users.find((u) => u.mobile === NEW_PHONE)!;
+    expect(h.standIn.store.tokens.get(h.platform.store.get<string>('token')!)).toBe(made.id);
     expect(h.paths()).toEqual(['pages/index/index']);
   });
 

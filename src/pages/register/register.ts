@@ -6,7 +6,8 @@ import { useScreen } from '@/platform/stack';
 import type { Query, WechatUser } from '@/platform/types';
 import { phoneChecked } from '@/lib/account';
 import { startSmsCountdown } from '@/lib/smsCountdown';
-import { myRequest, requestFailed, warnMessage } from '@/static/js/tools';
+import { text } from '@/api/read';
+import { createLock, sendRequest } from '@/static/js/tools';
 
 export interface RegisterState {
   type: string;
@@ -65,35 +66,41 @@ export function useRegister(withPhone: boolean) {
     }
   }
 
+  const sendingCode = createLock();
+  const binding = createLock();
+  const registering = createLock();
+
   function sendYzm(): void {
     const { feedback } = usePlatform();
     if (state.seconds > 0) return;
     if (withPhone && !phoneChecked(state.phone, '请输入手机号')) return;
-    myRequest('api.member.zf.verifycode', { mobile: state.phone })
-      .then((res) =>
-        warnMessage(res.status, res.result.message, () => {
-          feedback.toast({ title: res.result.message, icon: 'success' });
-          startSmsCountdown(state);
-        }),
-      )
-      .catch(requestFailed);
+    void sendRequest(
+      'api.member.zf.verifycode',
+      { mobile: state.phone },
+      (result) => {
+        feedback.toast({ title: text(result.message), icon: 'success' });
+        startSmsCountdown(state);
+      },
+      { lock: sendingCode },
+    );
   }
 
   async function bindWechat(): Promise<void> {
     const { wechat, logger } = usePlatform();
+    if (binding.busy) return;
     let user: WechatUser;
+    binding.busy = true;
     try {
       user = await wechat.login();
     } catch (err) {
       logger.log('微信授权未完成：', err instanceof Error ? err.message : err);
       return;
+    } finally {
+      binding.busy = false;
     }
-    try {
-      const res = await myRequest('api.login.index.weixin_info', { openid: user.openId });
-      warnMessage(res.status, res.result.message, () => takeWechat(user));
-    } catch (err) {
-      requestFailed(err);
-    }
+    await sendRequest('api.login.index.weixin_info', { openid: user.openId }, () => takeWechat(user), {
+      lock: binding,
+    });
   }
 
   function register(): void {
@@ -111,27 +118,30 @@ export function useRegister(withPhone: boolean) {
       feedback.toast({ title: '请点击绑定微信', icon: 'none' });
       return;
     }
-    myRequest('api.login.index.register', {
-      agentid: state.yqrid,
-      mobile: state.phone,
-      pwd: state.code1,
-      verifycode: state.verifycode,
-      openid_wx: state.openid_wx,
-      nickname: state.nickname,
-      avatarurl: state.avatarurl,
-      unionid: state.unionid,
-    })
-      .then((res) =>
-        warnMessage(res.status, res.result.message, () => {
-          store.set('token', res.result.token);
-          void feedback
-            .dialog({ title: '提示', content: '注册成功,已自动登录', showCancel: false })
-            .then(({ confirm }) => {
-              if (confirm) void screen.relaunch('../index/index');
-            });
-        }),
-      )
-      .catch(requestFailed);
+    void sendRequest(
+      'api.login.index.register',
+      {
+        agentid: state.yqrid,
+        mobile: state.phone,
+        pwd: state.code1,
+        verifycode: state.verifycode,
+        openid_wx: state.openid_wx,
+        nickname: state.nickname,
+        avatarurl: state.avatarurl,
+        unionid: state.unionid,
+      },
+      (result) => {
+        store.set('token', text(result.token));
+        // Signed in: the form stays closed to a second submission.
+        registering.busy = true;
+        void feedback
+          .dialog({ title: '提示', content: '注册成功,已自动登录', showCancel: false })
+          .then(({ confirm }) => {
+            if (confirm) void screen.relaunch('../index/index');
+          });
+      },
+      { lock: registering },
+    );
   }
 
   return { state, takeQuery, takeUserinfo, sendYzm, bindWechat, register };

@@ -31,7 +31,8 @@ describe('SMS code entry', () => {
     await h.type('.validcode__input', '2468');
     await h.type('.validcode__input', '24680');
     expect(h.toastTitles().at(-1)).toBe('登录成功');
-    expect(h.platform.store.get('token')).toBeTruthy();
+    const user = h.standIn.store.users.find((u) => u.mobile === PHONE)!;
+    expect(h.standIn.store.tokens.get(h.platform.store.get<string>('token')!)).toBe(user.id);
     // A login code is used up.
     expect(h.standIn.store.smsCodes.has(`${PHONE}:login`)).toBe(false);
   });

@@ -109,14 +109,14 @@ export function createLock(): Lock {
 export interface SendOptions<R extends RouteName> {
   /** "" (GET) by default. */
   method?: RequestMethod;
-  /** Title of a loading toast shown while the request is out; hidden when it ends. */
+  /** Title of a loading toast shown while the request is out ("" shows the spinner alone); hidden when it ends. */
   loading?: string;
   /** The action's lock: a send while it is busy is dropped and resolves undefined. */
   lock?: Lock;
   /** The caller reads every status itself: the reply is not handed to warnMessage. */
   raw?: boolean;
-  /** Extra warnMessage arguments of the login flows. */
-  phone?: string;
+  /** The number status 111 registers, as the login flows hand it to warnMessage; read from the reply when a function. */
+  phone?: string | ((result: RouteReply<R>['result']) => unknown);
   /** Runs after a refusal has been dispatched (status other than 1). */
   onRefuse?: (reply: RouteReply<R>) => void;
   /** Runs when no usable answer came, or the success action threw on a malformed reply. */
@@ -139,24 +139,32 @@ export async function sendRequest<R extends RouteName>(
   if (lock?.busy) return undefined;
   if (lock) lock.busy = true;
   const { feedback } = usePlatform();
-  if (options.loading) feedback.toast({ title: options.loading, icon: 'loading', duration: 60_000 });
+  // "" is a spinner without a title.
+  const loading = options.loading !== undefined;
+  if (loading) feedback.toast({ title: options.loading ?? '', icon: 'loading', duration: 60_000 });
   let reply: RouteReply<R>;
   try {
     reply = await myRequest(route, params, options.method ?? '');
   } catch (err) {
-    if (options.loading) feedback.hideToast();
+    if (loading) feedback.hideToast();
     if (lock) lock.busy = false;
     requestFailed(err);
     options.onFail?.(err);
     return undefined;
   }
-  if (options.loading) feedback.hideToast();
+  if (loading) feedback.hideToast();
   if (lock) lock.busy = false;
   try {
     if (options.raw) onSuccess?.(reply.result, reply);
     else {
       const message = typeof reply.result.message === 'string' ? reply.result.message : '';
-      warnMessage(reply.status, message, () => onSuccess?.(reply.result, reply), options.phone ?? '');
+      const phone = typeof options.phone === 'function' ? options.phone(reply.result) : options.phone;
+      warnMessage(
+        reply.status,
+        message,
+        () => onSuccess?.(reply.result, reply),
+        typeof phone === 'string' ? phone : '',
+      );
       if (Number(reply.status) !== 1) options.onRefuse?.(reply);
     }
   } catch (err) {
@@ -170,15 +178,23 @@ export async function sendRequest<R extends RouteName>(
 /** How long a success toast stays before the next screen opens. */
 export const AFTER_TOAST_MS = 1000;
 
-/** Toast, then go: shows title and runs go once the toast has been read. */
+/**
+ * Toast, then go: shows title and runs go once the toast has been read. With hold, the action's
+ * lock stays busy until then, so a tap during the toast does not send the submission again.
+ */
 export function toastThenGo(
   title: string,
   go: () => unknown,
-  options: { icon?: ToastIcon; delay?: number } = {},
+  options: { icon?: ToastIcon; delay?: number; hold?: Lock } = {},
 ): void {
   const { feedback } = usePlatform();
+  const { hold } = options;
   feedback.toast({ title, icon: options.icon ?? 'none' });
-  setTimeout(() => void go(), options.delay ?? AFTER_TOAST_MS);
+  if (hold) hold.busy = true;
+  setTimeout(() => {
+    if (hold) hold.busy = false;
+    void go();
+  }, options.delay ?? AFTER_TOAST_MS);
 }
 
 // The ciphers live in their own module so that screens without them do not load them.
