@@ -23,7 +23,12 @@ export default defineConfig({
   },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxUnits()] } },
-  build: { target: 'es2020', assetsInlineLimit: 2048, chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    // Pictures stay files: inlined into a script they weigh on its parse and cannot be cached on their own.
+    assetsInlineLimit: (file) => (/\.(png|jpe?g|gif|webp|svg)$/i.test(file) ? false : undefined),
+    chunkSizeWarningLimit: 600,
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });
