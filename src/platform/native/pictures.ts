@@ -71,7 +71,7 @@ export async function pickNativeImages(
 ): Promise<PickedImage[]> {
   let source = sources.length === 1 ? sources[0] : undefined;
   if (!source) {
-    const index = await chooseFromSheet('', [{ label: '拍照' }, { label: '从相册选择' }]);
+    const index = await chooseFromSheet('选择图片', [{ label: '拍照' }, { label: '从相册选择' }]);
     if (index < 0) throw cancelled();
     source = index === 0 ? 'camera' : 'album';
   }

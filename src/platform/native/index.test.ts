@@ -1,0 +1,106 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { appListener, plugins, resetPlugins } from './plugins.mock';
+import { startNativeApp, type NativePlatform } from './index';
+
+vi.mock('@capacitor/core', () => import('./plugins.mock').then((m) => m.coreModule));
+vi.mock('@capacitor/preferences', () => import('./plugins.mock').then((m) => m.preferencesModule));
+vi.mock('@capacitor/geolocation', () => import('./plugins.mock').then((m) => m.geolocationModule));
+vi.mock('@capacitor/app', () => import('./plugins.mock').then((m) => m.appModule));
+vi.mock('@capacitor/app-launcher', () => import('./plugins.mock').then((m) => m.appLauncherModule));
+vi.mock('@capacitor/browser', () => import('./plugins.mock').then((m) => m.browserModule));
+vi.mock('@capacitor/device', () => import('./plugins.mock').then((m) => m.deviceModule));
+vi.mock('@capacitor/clipboard', () => import('./plugins.mock').then((m) => m.clipboardModule));
+vi.mock('@capacitor/share', () => import('./plugins.mock').then((m) => m.shareModule));
+vi.mock('@capacitor/splash-screen', () => import('./plugins.mock').then((m) => m.splashModule));
+vi.mock('@capacitor/status-bar', () => import('./plugins.mock').then((m) => m.statusBarModule));
+vi.mock('@capacitor/camera', () => import('./plugins.mock').then((m) => m.cameraModule));
+vi.mock('@capacitor/filesystem', () => import('./plugins.mock').then((m) => m.filesystemModule));
+vi.mock('@capacitor-mlkit/barcode-scanning', () => import('./plugins.mock').then((m) => m.scannerModule));
+
+const { Preferences, App, SplashScreen, StatusBar, Share, Clipboard } = plugins;
+
+/** Plugin calls made so far; taken here, it counts what importing the native platform did. */
+const pluginCalls = () =>
+  plugins.registerPlugin.mock.calls.length +
+  Object.values(plugins)
+    .flatMap((p) => (typeof p === 'object' ? Object.values(p) : []))
+    .reduce((n: number, f) => n + (vi.isMockFunction(f) ? f.mock.calls.length : 0), 0);
+const callsAtImport = pluginCalls();
+
+beforeEach(() => {
+  resetPlugins();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  Preferences.keys.mockResolvedValue({ keys: ['lzx:token', 'lzx:first'] });
+  Preferences.get.mockImplementation(({ key }: { key: string }) =>
+    Promise.resolve({ value: key === 'lzx:token' ? '"t0k"' : '"123"' }),
+  );
+});
+
+describe('native start-up', () => {
+  it('mounts only once the stored values are in, then opens the entry screen, then drops the launch image', async () => {
+    const seen: unknown[] = [];
+    const platform = await startNativeApp({
+      mount: (p) => {
+        seen.push(
+          p.store.get('token'),
+          p.store.get('first'),
+          p.nav.entries.length,
+          SplashScreen.hide.mock.calls.length,
+        );
+      },
+    });
+    expect(seen).toEqual(['t0k', '123', 0, 0]);
+    expect(platform.nav.top()?.path).toBe('pages/nullPage/nullPage');
+    expect(SplashScreen.hide).toHaveBeenCalledTimes(1);
+    expect(StatusBar.setStyle).toHaveBeenCalledWith({ style: 'LIGHT' });
+    expect(StatusBar.setBackgroundColor).toHaveBeenCalledWith({ color: '#FFFFFF' });
+    expect(platform.device.systemInfo()).toMatchObject({ platform: 'android', osName: 'Android', appVersion: '1.2.1' });
+  });
+
+  it('a launch link opens its screen alone, as a linked address does in a browser', async () => {
+    App.getLaunchUrl.mockResolvedValue({ url: 'lizhouxing://pages/detail/detail?merchid=9' });
+    const platform = await startNativeApp({ mount: () => {} });
+    expect(platform.nav.entries.map((e) => [e.path, e.query])).toEqual([['pages/detail/detail', { merchid: '9' }]]);
+  });
+
+  it('importing it calls no plugin', () => {
+    expect(callsAtImport).toBe(0);
+  });
+
+  it('the launch image goes even when the first screen fails to open', async () => {
+    App.getLaunchUrl.mockResolvedValue({ url: 'lizhouxing://pages/detail/detail' });
+    const broken = vi.fn(() => Promise.reject(new Error('chunk failed')));
+    await expect(
+      startNativeApp({
+        mount: (p: NativePlatform) => {
+          p.nav.relaunch = broken;
+        },
+      }),
+    ).rejects.toThrow('chunk failed');
+    expect(SplashScreen.hide).toHaveBeenCalledTimes(1);
+  });
+
+  it('shares through the system sheet, and copies the link where the phone has none', async () => {
+    const first = await startNativeApp({ mount: () => {} });
+    await first.share.share({
+      provider: 'weixin',
+      title: '栗舟行',
+      href: 'https://m.lizhouxing.com/download.html?id=5',
+    });
+    expect(Share.share).toHaveBeenCalledWith(
+      expect.objectContaining({ url: 'https://m.lizhouxing.com/download.html?id=5' }),
+    );
+    Share.canShare.mockResolvedValue({ value: false });
+    const second = await startNativeApp({ mount: () => {} });
+    await second.share.share({ provider: 'qq', href: 'https://m.lizhouxing.com/download.html?id=5' });
+    expect(Clipboard.write).toHaveBeenCalledWith({ string: 'https://m.lizhouxing.com/download.html?id=5' });
+    expect(Share.share).toHaveBeenCalledTimes(1);
+  });
+
+  it('the back button reaches the stack the app shows', async () => {
+    const platform = await startNativeApp({ mount: () => {} });
+    await platform.nav.push('/pages/detail/detail?merchid=1');
+    appListener('backButton')({ canGoBack: true });
+    expect(platform.nav.entries).toHaveLength(1);
+  });
+});

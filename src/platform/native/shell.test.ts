@@ -1,0 +1,129 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { feedbackState, webFeedback, chooseFromSheet } from '../web/feedbackState';
+import { appListener, plugins, resetPlugins } from './plugins.mock';
+import { screenFromLink } from './deepLink';
+import { handleBack, listenToShell, readSystemInfo } from './shell';
+import type { ScreenStack } from '../stack/stack';
+
+vi.mock('@capacitor/core', () => import('./plugins.mock').then((m) => m.coreModule));
+vi.mock('@capacitor/app', () => import('./plugins.mock').then((m) => m.appModule));
+vi.mock('@capacitor/device', () => import('./plugins.mock').then((m) => m.deviceModule));
+vi.mock('@capacitor/splash-screen', () => import('./plugins.mock').then((m) => m.splashModule));
+vi.mock('@capacitor/status-bar', () => import('./plugins.mock').then((m) => m.statusBarModule));
+
+const { App, Device } = plugins;
+const logger = { log: vi.fn(), error: vi.fn() };
+
+function fakeStack(depth: number) {
+  return {
+    entries: Array.from({ length: depth }, (_, i) => ({ key: i })),
+    back: vi.fn(),
+    push: vi.fn(() => Promise.resolve()),
+  } as unknown as ScreenStack & { back: ReturnType<typeof vi.fn>; push: ReturnType<typeof vi.fn> };
+}
+
+beforeEach(() => {
+  resetPlugins();
+  feedbackState.sheet = null;
+  feedbackState.dialogs.length = 0;
+});
+
+describe('hardware back button', () => {
+  it('closes the top screen above the root', () => {
+    const stack = fakeStack(3);
+    const leave = vi.fn();
+    handleBack(stack, leave);
+    expect(stack.back).toHaveBeenCalledWith();
+    expect(leave).not.toHaveBeenCalled();
+  });
+
+  it('leaves the app on the root screen', () => {
+    const stack = fakeStack(1);
+    const leave = vi.fn();
+    handleBack(stack, leave);
+    expect(leave).toHaveBeenCalledTimes(1);
+    expect(stack.back).not.toHaveBeenCalled();
+  });
+
+  it('closes an open sheet, then an open dialog, before any screen', async () => {
+    const stack = fakeStack(2);
+    const sheet = chooseFromSheet('选择地图导航', [{ label: '高德地图' }]);
+    const dialog = webFeedback.dialog({ content: '是否切换为用户？' });
+    handleBack(stack, vi.fn());
+    await expect(sheet).resolves.toBe(-1);
+    handleBack(stack, vi.fn());
+    await expect(dialog).resolves.toEqual({ confirm: false, cancel: true });
+    expect(stack.back).not.toHaveBeenCalled();
+    handleBack(stack, vi.fn());
+    expect(stack.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('is wired to the plugin: back on the root exits through it', () => {
+    listenToShell({ stack: fakeStack(1), logger });
+    appListener('backButton')({ canGoBack: false });
+    expect(App.exitApp).toHaveBeenCalled();
+  });
+});
+
+describe('links that open the app', () => {
+  it.each([
+    ['lizhouxing://pages/detail/detail?merchid=7', '/pages/detail/detail?merchid=7'],
+    ['lizhouxing://open#/pages/productDetail/productDetail?goodsid=3', '/pages/productDetail/productDetail?goodsid=3'],
+    [
+      'https://m.lizhouxing.com/#/pages/detail/detail?merchid=7&name=%E8%80%81',
+      '/pages/detail/detail?merchid=7&name=%E8%80%81',
+    ],
+    ['LIZHOUXING://pages/index/index', '/pages/index/index'],
+    ['https://m.lizhouxing.com/download.html', null],
+    ['lizhouxing://pages/nosuch/nosuch', null],
+    ['http://m.lizhouxing.com/#/pages/detail/detail', null],
+    ['otherapp://pages/detail/detail', null],
+    ['javascript://pages/detail/detail', null],
+    ['not a link', null],
+  ])('%s opens %s', (link, screen) => {
+    expect(screenFromLink(link)).toBe(screen);
+  });
+
+  it('a link while the app runs pushes its screen; the launch link is not opened twice', () => {
+    const stack = fakeStack(1);
+    const launch = 'lizhouxing://pages/detail/detail?merchid=1';
+    listenToShell({ stack, logger, launchLink: launch });
+    const open = appListener<{ url: string }>('appUrlOpen');
+    open({ url: launch });
+    expect(stack.push).not.toHaveBeenCalled();
+    open({ url: 'https://m.lizhouxing.com/#/pages/detail/detail?merchid=2' });
+    open({ url: 'https://m.lizhouxing.com/elsewhere' });
+    open({ url: launch });
+    expect(stack.push.mock.calls).toEqual([['/pages/detail/detail?merchid=2'], ['/pages/detail/detail?merchid=1']]);
+  });
+
+  it('show and hide reach whoever listens', () => {
+    const states: boolean[] = [];
+    listenToShell({ stack: fakeStack(1), logger, onAppState: (shown) => states.push(shown) });
+    const change = appListener<{ isActive: boolean }>('appStateChange');
+    change({ isActive: false });
+    change({ isActive: true });
+    expect(states).toEqual([false, true]);
+  });
+
+  it('a plugin that cannot attach its listener is logged and the others still attach', async () => {
+    App.addListener.mockImplementationOnce(() => Promise.reject(new Error('not implemented')));
+    listenToShell({ stack: fakeStack(1), logger });
+    expect(App.addListener.mock.calls.map((c) => c[0])).toEqual(['backButton', 'appUrlOpen']);
+    await vi.waitFor(() => expect(logger.error).toHaveBeenCalledWith('back button not attached', expect.any(Error)));
+  });
+});
+
+describe('system info', () => {
+  it('names the platform and the app version the phone reports', async () => {
+    Device.getInfo.mockResolvedValue({ platform: 'ios', operatingSystem: 'ios', osVersion: '18.2' });
+    App.getInfo.mockResolvedValue({ name: '栗舟行', id: 'com.lizhouxing.app', build: '130', version: '1.3.0' });
+    expect(await readSystemInfo(logger)).toMatchObject({ platform: 'ios', osName: 'iOS', appVersion: '1.3.0' });
+  });
+
+  it('falls back on the build’s own version and the runtime’s platform when the plugins fail', async () => {
+    Device.getInfo.mockRejectedValue(new Error('x'));
+    App.getInfo.mockRejectedValue(new Error('x'));
+    expect(await readSystemInfo(logger)).toMatchObject({ platform: 'android', osName: 'Android', appVersion: '1.2.1' });
+  });
+});
