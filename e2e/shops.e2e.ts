@@ -1,7 +1,8 @@
 // Shop and deal journeys: a merchant from the merchant list, its tabs and favourite (kept over a
 // reload), a product from its shelf; a deal by its address in both layouts; a member's poster drawn
-// at its reported size and saved; a deal bought by balance landing on its order detail; the share
-// panel; the owner closing and reopening the store from 营业管理.
+// at its reported size and saved; a product poster; a deal bought by balance landing on its order
+// detail; two deals paid by WeChat, each with its own order; the share panel; the owner closing and
+// reopening the store from 营业管理.
 import { afterEach, describe, expect, it } from 'vitest';
 import { api, openPhone, screenReady, shot, topAddress, type Page, type Phone } from './support.ts';
 
@@ -182,6 +183,34 @@ describe('shops and deals', () => {
     expect(await topAddress(page)).toBe(`pages/orderDetail/orderDetail?id=${orderid}`);
     const paid = await api('api.order.index.detail', { id: orderid, token }, 'GET');
     expect((paid.result.order as { status: number | string }).status).toBe(1);
+    expect(phone.errors).toEqual([]);
+  });
+
+  it('two deals in a row paid by WeChat on one phone: each pays its own order, never the one before', async () => {
+    const token = await login(CONSUMER);
+    phone = await openPhone({ path: 'pages/qgDetail/qgDetail?id=1005&merchid=3', store: { first: '123', token } });
+    const { page } = phone;
+    const paidIds: string[] = [];
+    for (const id of [1005, 1006]) {
+      if (id !== 1005) {
+        await page.goto(`${phone.baseURL}/#/pages/qgDetail/qgDetail?id=${id}&merchid=3`);
+        await page.reload();
+      }
+      await screenReady(page, 'pages/qgDetail/qgDetail');
+      await expect.poll(() => top(page).locator('.deal__buy--self').isVisible()).toBe(true);
+      await top(page).locator('.deal__buy--self').click();
+      await top(page).locator('.choose-zh__row', { hasText: '微信' }).click();
+      const sheet = page.locator('.fb-sheet');
+      await expect.poll(() => sheet.isVisible()).toBe(true);
+      await sheet.locator('.fb-sheet__item', { hasText: '支付成功' }).click();
+      await expect.poll(() => toastText(page)).toBe('支付成功');
+      await screenReady(page, 'pages/orderDetail/orderDetail');
+      const orderid = /id=(\d+)/.exec(await topAddress(page))?.[1] ?? '';
+      const paid = await api('api.order.index.detail', { id: orderid, token }, 'GET');
+      expect((paid.result.order as { status: number | string }).status).toBe(1);
+      paidIds.push(orderid);
+    }
+    expect(new Set(paidIds).size).toBe(2);
     expect(phone.errors).toEqual([]);
   });
 
