@@ -171,3 +171,36 @@ export function readVipHome(result: unknown): VipHome {
 export function stillNeeded(upnum: unknown, have: unknown): number {
   return Math.max(0, num(upnum) - num(have));
 }
+
+/** What a membership order submission hands to the payment chooser. */
+export interface MembershipOrder {
+  orderid: string;
+  ordersn: string;
+  credit: boolean;
+  wechat: boolean;
+  alipay: boolean;
+  /** This order's own provider order infos; "" when that method is not offered. */
+  wxorderinfo: string;
+  aporderinfo: string;
+}
+
+const yes = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true';
+
+/** The reply of "api.attestation.order.submit" for the membership product. */
+export function readMembershipOrder(result: unknown): MembershipOrder {
+  const r = record(result);
+  const order = record(r.order);
+  const wx = record(r.wechat_app);
+  const ap = record(r.alipay_app);
+  const wechat = yes(wx.success);
+  const alipay = yes(ap.success);
+  return {
+    orderid: short(order.id, 40),
+    ordersn: short(order.ordersn, 80),
+    credit: yes(r.credit),
+    wechat,
+    alipay,
+    wxorderinfo: wechat ? text(wx.orderinfo).slice(0, 4000) : '',
+    aporderinfo: alipay ? text(ap.orderinfo).slice(0, 4000) : '',
+  };
+}
