@@ -16,6 +16,8 @@ export interface StackEntry {
 
 export type StackChange = 'push' | 'replace' | 'relaunch' | 'back';
 
+const loadedScreens = new Map<string, Component>();
+
 export class ScreenStack implements Navigator {
   readonly entries = shallowReactive<StackEntry[]>([]);
   private nextKey = 1;
@@ -80,7 +82,12 @@ export class ScreenStack implements Navigator {
     }
     let component: Component | null = null;
     if (route.load) {
-      component = markRaw((await route.load()).default);
+      // A screen's code is fetched once; later opens skip the loader and its preload checks.
+      component = loadedScreens.get(path) ?? null;
+      if (!component) {
+        component = markRaw((await route.load()).default);
+        loadedScreens.set(path, component);
+      }
     } else {
       logger().log(`screen not built yet: ${path}`);
     }
