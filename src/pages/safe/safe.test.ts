@@ -7,7 +7,10 @@ async function open(fullStatus?: number) {
   const h = await openScreen('/pages/ydQuestion/ydQuestion', { store: { token: TOKEN } });
   h.standIn.store.tokens.set(TOKEN, 10001);
   // These screens start from an account that has set neither an identity nor a pay password.
-  Object.assign(h.standIn.store.users.find((u) => u.id === 10001)!, { payPasswordHash: '', realname: '', idNumber: '' });
+  Object.assign(
+    h.standIn.store.users.find((u) => u.id === 10001)!,
+    { payPasswordHash: '', realname: '', idNumber: '' },
+  );
   if (fullStatus !== undefined) {
     // The stand-in's own status is verified or not; other states come from a stubbed reply.
     const app = h.standIn.app;

@@ -16,7 +16,10 @@ async function open(query: string, options: OpenOptions = {}): Promise<Harness> 
   const h = await openScreen('/pages/ydQuestion/ydQuestion', { ...options, store: { token: TOKEN } });
   h.standIn.store.tokens.set(TOKEN, 10001);
   // These screens start from an account that has set neither an identity nor a pay password.
-  Object.assign(h.standIn.store.users.find((u) => u.id === 10001)!, { payPasswordHash: '', realname: '', idNumber: '' });
+  Object.assign(
+    h.standIn.store.users.find((u) => u.id === 10001)!,
+    { payPasswordHash: '', realname: '', idNumber: '' },
+  );
   await h.platform.nav.push(`/pages/sfRenZ/sfRenZ${query}`);
   await h.settle(20);
   return h;
