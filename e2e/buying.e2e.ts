@@ -2,7 +2,7 @@
 // the balance with the pay password, the order detail of the paid order; WeChat Pay through the
 // development sheet, paid and cancelled; the balance path of a consumer without pay password.
 import { afterEach, describe, expect, it } from 'vitest';
-import { api, openPhone, screenReady, shot, topAddress, type Page, type Phone } from './support.ts';
+import { api, openPhone, screenReady, shot, signIn, topAddress, type Page, type Phone } from './support.ts';
 
 let phone: Phone | undefined;
 afterEach(async () => {
@@ -15,12 +15,6 @@ const UNVERIFIED = { mobile: '13800000004', pwd: 'lzx123456' };
 
 const top = (page: Page) => page.locator('.screen-frame.is-top');
 const toastText = (page: Page) => page.locator('.fb-toast__text').innerText({ timeout: 5000 });
-
-async function login(who: { mobile: string; pwd: string }): Promise<string> {
-  const reply = await api('api.login', { mobile: who.mobile, pwd: who.pwd });
-  expect(reply.status).toBe(1);
-  return String(reply.result.token);
-}
 
 async function balance(token: string): Promise<number> {
   const reply = await api('api.member.index', { token }, 'GET');
@@ -63,7 +57,7 @@ async function orderFromConfirmation(page: Page, pieces: number): Promise<string
 
 describe('buying', () => {
   it('the consumer buys two pieces from the home screen and pays by balance once with the pay password', async () => {
-    const token = await login(CONSUMER);
+    const token = await signIn(CONSUMER.mobile, CONSUMER.pwd);
     const before = await balance(token);
     const ordersBefore = (await orders(token)).length;
     phone = await openPhone({ store: { first: '123', token } });
@@ -122,7 +116,7 @@ describe('buying', () => {
   });
 
   it('WeChat through the development sheet: paid, the order detail opens; cancelled, the order stays unpaid', async () => {
-    const token = await login(CONSUMER);
+    const token = await signIn(CONSUMER.mobile, CONSUMER.pwd);
     const goodsid = 1001;
     phone = await openPhone({ path: `pages/pay1/pay1?goodsid=${goodsid}`, store: { first: '123', token } });
     const { page } = phone;
@@ -162,7 +156,7 @@ describe('buying', () => {
   });
 
   it('a non-member sees 立即购买; without a pay password the balance leads to the security settings', async () => {
-    const token = await login(UNVERIFIED);
+    const token = await signIn(UNVERIFIED.mobile, UNVERIFIED.pwd);
     phone = await openPhone({ path: 'pages/productDetail/productDetail?goodsid=1001', store: { first: '123', token } });
     const { page } = phone;
     await screenReady(page, 'pages/productDetail/productDetail');

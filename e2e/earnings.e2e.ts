@@ -4,7 +4,7 @@
 // wrong pay password and a quick double confirm move no money twice; the ranking's three boards with a
 // pull-down; the friends, the team list and the superior, with the invitation ID copied.
 import { afterEach, describe, expect, it } from 'vitest';
-import { api, openPhone, screenReady, shot, topAddress, type Page, type Phone } from './support.ts';
+import { api, openPhone, screenReady, shot, signIn, topAddress, type Page, type Phone } from './support.ts';
 
 const CONSUMER = { mobile: '13800000001', pwd: 'lzx123456', payPassword: '135790' };
 
@@ -16,12 +16,6 @@ afterEach(async () => {
 
 const top = (page: Page) => page.locator('.screen-frame.is-top');
 const toastText = (page: Page) => page.locator('.fb-toast__text').innerText({ timeout: 5000 });
-
-async function login(): Promise<string> {
-  const reply = await api('api.login', { mobile: CONSUMER.mobile, pwd: CONSUMER.pwd });
-  expect(reply.status).toBe(1);
-  return String(reply.result.token);
-}
 
 async function balance(token: string): Promise<number> {
   return Number((await api('api.member.withdrawal', { token })).result.money);
@@ -92,7 +86,7 @@ async function askWithdrawal(page: Page, money: string, account: string): Promis
 
 describe('earnings', () => {
   it('details, two withdrawals, their records and steps, and the refusals that move no money', async () => {
-    const token = await login();
+    const token = await signIn(CONSUMER.mobile, CONSUMER.pwd);
     phone = await openPhone({ path: 'pages/shouyiMX/shouyiMX', store: { token } });
     const { page, baseURL } = phone;
     await screenReady(page, 'pages/shouyiMX/shouyiMX');
@@ -193,7 +187,7 @@ describe('earnings', () => {
   });
 
   it('the ranking has three boards and reloads on a pull-down; friends, the team and the superior', async () => {
-    const token = await login();
+    const token = await signIn(CONSUMER.mobile, CONSUMER.pwd);
     phone = await openPhone({ path: 'pages/paihang/paihang', store: { token } });
     const { page, context, baseURL } = phone;
     await screenReady(page, 'pages/paihang/paihang');

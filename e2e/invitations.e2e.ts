@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { OUT } from './paths.ts';
 import { readQrCodes } from './qr.ts';
-import { api, openPhone, screenReady, shot, topAddress, type Page, type Phone } from './support.ts';
+import { api, openPhone, screenReady, shot, signIn, topAddress, type Page, type Phone } from './support.ts';
 
 const CONSUMER = { mobile: '13800000001', password: 'lzx123456' };
 
@@ -18,10 +18,8 @@ afterEach(async () => {
 
 const top = (page: Page) => page.locator('.screen-frame.is-top');
 
-async function signIn(): Promise<{ token: string; id: string }> {
-  const reply = await api('api.login', { mobile: CONSUMER.mobile, pwd: CONSUMER.password });
-  expect(reply.status).toBe(1);
-  const token = String(reply.result.token);
+async function signInWithId(): Promise<{ token: string; id: string }> {
+  const token = await signIn(CONSUMER.mobile, CONSUMER.password);
   const member = (await api('api.member.index', { token })).result.member as { id: number | string };
   return { token, id: String(member.id) };
 }
@@ -39,7 +37,7 @@ async function look(page: Page, name: string): Promise<void> {
 
 describe('invitations', () => {
   it('rewards, then the friends poster: drawn with the member ID and a QR code of the download page, saved, and the ID copied', async () => {
-    const { token, id } = await signIn();
+    const { token, id } = await signInWithId();
     const page = await open('pages/yaoqYouli/yaoqYouli', token);
     await expect
       .poll(() => top(page).locator('.rewards__figures dd').allInnerTexts())
@@ -83,7 +81,7 @@ describe('invitations', () => {
   });
 
   it('the three lists, the rejected merchant follow-up with its reason, and the invitation orders by tab', async () => {
-    const { token } = await signIn();
+    const { token } = await signInWithId();
     const page = await open(`pages/yaoqing/yaoqing?title=${encodeURIComponent('邀请的用户')}`, token);
     await expect.poll(() => top(page).locator('.invites__row').count()).toBeGreaterThan(3);
     await look(page, 'invitations-users');

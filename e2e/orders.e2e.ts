@@ -2,10 +2,9 @@
 // (read back from a screenshot by the app's own decoder), a refund asked and followed until the
 // platform grants it, the balance paid back once; and a delivery address added and deleted.
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { BarcodeDetector, setZXingModuleOverrides } from 'barcode-detector/ponyfill';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { api, openPhone, screenReady, shot, topAddress, type Page, type Phone } from './support.ts';
+import { afterEach, describe, expect, it } from 'vitest';
+import { readQrCodes } from './qr.ts';
+import { api, openPhone, screenReady, shot, signIn, topAddress, type Page, type Phone } from './support.ts';
 
 const CONSUMER = { mobile: '13800000001', password: 'lzx123456', payPassword: '135790' };
 const MERCHANT = { mobile: '13900000002', password: 'lzx123456' };
@@ -24,34 +23,6 @@ const top = (page: Page) => page.locator('.screen-frame.is-top');
 async function look(page: Page, name: string): Promise<Buffer> {
   await page.waitForTimeout(450);
   return readFileSync(await shot(page, name));
-}
-
-/** The one DOM type the decoder builds its answer with that Node lacks. */
-class Rect {
-  constructor(
-    readonly x = 0,
-    readonly y = 0,
-    readonly width = 0,
-    readonly height = 0,
-  ) {}
-}
-
-beforeAll(() => {
-  (globalThis as Record<string, unknown>).DOMRectReadOnly ??= Rect;
-  // Node has no page to fetch the decoder from: hand it the file the app serves.
-  const wasm = readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm'));
-  setZXingModuleOverrides({
-    instantiateWasm(imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void) {
-      void WebAssembly.instantiate(wasm, imports).then(({ instance }) => done(instance));
-      return {};
-    },
-  });
-});
-
-async function signIn(): Promise<string> {
-  const reply = await api('api.login', { mobile: CONSUMER.mobile, pwd: CONSUMER.password });
-  expect(reply.status).toBe(1);
-  return String(reply.result.token);
 }
 
 /** Buys the product from the balance, as the payment screens do; gives the order's id. */
@@ -87,7 +58,7 @@ async function openScreen(page: Page, path: string, tap: () => Promise<void>): P
 
 describe('orders and refunds', () => {
   it('a paid order is under 待使用, its QR code reads back, a refund runs to 退款入账 and pays back once', async () => {
-    const token = await signIn();
+    const token = await signIn(CONSUMER.mobile, CONSUMER.password);
     const id = await paidOrder(token, 2);
     const before = await balance(token);
 
@@ -139,10 +110,7 @@ describe('orders and refunds', () => {
     expect(box.width / modules).toBeGreaterThanOrEqual(6);
     // What the merchant's scanner sees: the whole phone screen.
     const screenPng = await look(page, 'orders-detail-qr');
-    const found = await new BarcodeDetector({ formats: ['qr_code'] }).detect(
-      new Blob([new Uint8Array(screenPng)], { type: 'image/png' }),
-    );
-    expect(found.map((f) => f.rawValue)).toEqual([`{"orderid":"${id}"}`]);
+    expect(await readQrCodes(screenPng)).toEqual([`{"orderid":"${id}"}`]);
     await top(page).locator('.code-popup__close').tap();
 
     // Ask for the refund.
@@ -187,8 +155,8 @@ describe('orders and refunds', () => {
 
 describe("a store's orders", () => {
   it("the merchant sees its store's orders without labels, with the amount credited for the redeemed ones", async () => {
-    const reply = await api('api.login', { mobile: MERCHANT.mobile, pwd: MERCHANT.password });
-    phone = await openPhone({ path: 'pages/myOrder/myOrder?merchid=1', store: { token: String(reply.result.token) } });
+    const token = await signIn(MERCHANT.mobile, MERCHANT.password);
+    phone = await openPhone({ path: 'pages/myOrder/myOrder?merchid=1', store: { token } });
     const { page } = phone;
     await screenReady(page, 'pages/myOrder/myOrder');
     await top(page).locator('.order-card').first().waitFor();
@@ -210,7 +178,7 @@ async function orderPrice(id: string, token: string): Promise<number> {
 
 describe('delivery addresses', () => {
   it('an address is added with the region picker and deleted after the confirmation', async () => {
-    const token = await signIn();
+    const token = await signIn(CONSUMER.mobile, CONSUMER.password);
     phone = await openPhone({ path: 'pages/addressList/addressList', store: { token } });
     const { page } = phone;
     await screenReady(page, 'pages/addressList/addressList');

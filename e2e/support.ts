@@ -150,3 +150,10 @@ export async function api(
   if (!res.ok) throw new Error(`${route}: HTTP ${res.status}`);
   return (await res.json()) as Reply;
 }
+
+/** Signs a seeded account in with its password; gives the token, or throws with the refusal. */
+export async function signIn(mobile: string, pwd: string): Promise<string> {
+  const reply = await api('api.login', { mobile, pwd });
+  if (reply.status !== 1) throw new Error(`sign-in of ${mobile} refused: ${reply.result.message ?? reply.status}`);
+  return String(reply.result.token);
+}
