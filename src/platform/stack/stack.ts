@@ -16,7 +16,7 @@ export interface StackEntry {
 
 export type StackChange = 'push' | 'replace' | 'relaunch' | 'back';
 
-const loadedScreens = new Map<string, Component>();
+const loadedScreens = new WeakMap<RouteDef, Component>();
 
 export class ScreenStack implements Navigator {
   readonly entries = shallowReactive<StackEntry[]>([]);
@@ -83,10 +83,10 @@ export class ScreenStack implements Navigator {
     let component: Component | null = null;
     if (route.load) {
       // A screen's code is fetched once; later opens skip the loader and its preload checks.
-      component = loadedScreens.get(path) ?? null;
+      component = loadedScreens.get(route) ?? null;
       if (!component) {
         component = markRaw((await route.load()).default);
-        loadedScreens.set(path, component);
+        loadedScreens.set(route, component);
       }
     } else {
       logger().log(`screen not built yet: ${path}`);
