@@ -1,7 +1,7 @@
 // Merchant journeys on a phone: the demo merchant redeems a consumer's paid order by its typed code
 // and another by a picture of the QR code the consumer's order detail shows; a second redemption and
 // another store are refused; products go off and on the shelf; a new user applies for a store, the
-// platform approves it and the new store's dashboard opens.
+// platform approves it and the personal centre leads to the new store's dashboard.
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import {
   api,
@@ -221,7 +221,7 @@ describe('merchant side', () => {
     expect(errors).toEqual([]);
   });
 
-  it('a new user applies for a store through the onboarding, the platform approves it, and the dashboard opens', async () => {
+  it('a new user applies for a store through the onboarding; once approved, the personal centre leads to its dashboard', async () => {
     const { mobile, token } = await newUser();
     const { page, errors, baseURL } = await phoneAt('pages/hezuo/hezuo', token);
     await go(page, 'pages/ruzhu/ruzhu', () => top(page).getByText('餐饮商家入驻', { exact: true }).tap());
@@ -251,7 +251,9 @@ describe('merchant side', () => {
     const member = await api('api.member.index', { token });
     expect(Number((member.result.member as { merchid: string }).merchid)).toBeGreaterThan(0);
 
-    await load(page, 'pages/my-store/my-store');
+    // The personal centre now offers the store.
+    await load(page, 'pages/my/my');
+    await go(page, 'pages/my-store/my-store', () => top(page).locator('.my-member__store').tap());
     await expect.poll(() => top(page).locator('.store__name').innerText()).toBe('小舟面馆');
     await expect(top(page).locator('.store-card__figure--count').innerText()).resolves.toBe('0');
     expect(errors).toEqual([]);
