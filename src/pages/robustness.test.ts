@@ -43,6 +43,10 @@ const QUERIES: Record<string, string> = {
   tixianDetail: 'id=1',
   yaoqing: 'title=' + encodeURIComponent('邀请的商家'),
   yaoqingOrder: 'title=' + encodeURIComponent('订单提成'),
+  vipMX:
+    'data=' +
+    encodeURIComponent('{"zt":{"znum":1,"upnum":5},"team":{"tnum":2,"upnum":9},"upfen":20}') +
+    '&max=false&level=金舟',
 };
 
 const SEED = Number(process.env.FUZZ_SEED ?? 20260101);
