@@ -3,11 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '@/platform';
 import { createTestPlatform, type TestPlatform } from '@/platform/testing';
 import { settings } from '@/settings';
+import { getAesString, getDAesString, jiami } from '@/lib/cipher';
 import {
   date_format,
-  getAesString,
-  getDAesString,
-  jiami,
   myRequest,
   requestFailed,
   timeFormat,

@@ -197,9 +197,6 @@ export function toastThenGo(
   }, options.delay ?? AFTER_TOAST_MS);
 }
 
-// The ciphers live in their own module so that screens without them do not load them.
-export { jiami, getAesString, getDAesString, bytesToBase64, base64ToBytes } from '@/lib/cipher';
-
 // ---- time formats ----------------------------------------------------------------
 
 const MINUTE = 60_000;
