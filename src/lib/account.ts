@@ -1,6 +1,7 @@
 // Shared pieces of the account screens: the phone number rules, the login completion
 // and the WeChat login that both login screens offer.
 import { usePlatform } from '@/platform';
+import { screenUrl } from '@/platform/stack/url';
 import { text } from '@/api/read';
 import { sendRequest, toastThenGo, warnMessage, type Lock } from '@/static/js/tools';
 import { jiami } from './cipher';
@@ -30,6 +31,27 @@ export function phoneChecked(phone: string, emptyText = '请输入您的手机�
 export function maskPhone(phone: string | number | null | undefined): string {
   const text = phone == null ? '' : String(phone);
   return text.slice(0, 3) + '****' + text.slice(7);
+}
+
+/**
+ * A code was sent: the server's message as a success toast, then the code entry screen for
+ * purpose and phone. The sending action's lock stays busy until the screen opens.
+ */
+export function enterSentCode(
+  result: { message?: unknown },
+  purpose: string | number,
+  phone: string,
+  hold: Lock,
+): void {
+  const { nav } = usePlatform();
+  toastThenGo(
+    text(result.message),
+    () => nav.push(screenUrl('/pages/shuruYanzm/shuruYanzm', { type: purpose, phone })),
+    {
+      icon: 'success',
+      hold,
+    },
+  );
 }
 
 /** Same sequence number as the phone's push plugin expects for alias setting. */
