@@ -2,20 +2,33 @@ import { createApp } from 'vue';
 import App from './App.vue';
 import { installAppWide } from './appSetup';
 import { entryPath, findRoute } from './pages';
-import { setPlatform } from './platform';
+import { setPlatform, type Platform } from './platform';
+import type { ScreenStack } from './platform/stack';
 import { bindAddressBar, urlFromHash } from './platform/web/address';
 import { createWebPlatform } from './platform/web';
 import './static/css/common.css';
 
-const platform = createWebPlatform();
-setPlatform(platform);
+function mount(platform: Platform & { nav: ScreenStack }): void {
+  setPlatform(platform);
+  const app = createApp(App, { stack: platform.nav });
+  installAppWide(app);
+  app.mount('#app-column');
+}
 
-const app = createApp(App, { stack: platform.nav });
-installAppWide(app);
-app.mount('#app-column');
-bindAddressBar(platform.nav);
+// Inside the phone's shell (its runtime sets window.Capacitor) the native ports load as their own
+// chunk and open the first screen; the web bundle never carries plugin code.
+const shell = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+if (shell?.isNativePlatform?.() === true) {
+  import('./platform/native')
+    .then((native) => native.startNativeApp({ mount }))
+    .catch((err: unknown) => console.error('the app could not start', err));
+} else {
+  const platform = createWebPlatform();
+  mount(platform);
+  bindAddressBar(platform.nav);
 
-// An address naming a screen opens it; otherwise the entry screen decides where to go.
-const linked = urlFromHash(location.hash);
-const linkedPath = linked?.slice(1).split('?')[0];
-void platform.nav.relaunch(linked && linkedPath && findRoute(linkedPath) ? linked : '/' + entryPath);
+  // An address naming a screen opens it; otherwise the entry screen decides where to go.
+  const linked = urlFromHash(location.hash);
+  const linkedPath = linked?.slice(1).split('?')[0];
+  void platform.nav.relaunch(linked && linkedPath && findRoute(linkedPath) ? linked : '/' + entryPath);
+}

@@ -1,0 +1,5 @@
+package com.lizhouxing.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
