@@ -123,7 +123,7 @@ describe('my orders, consumer', () => {
       standIn: other.standIn,
       store: { token: other.token },
     });
-    expect(h2.screen().find('.order-empty__pic').attributes('src')).toContain('no_order');
+    expect(h2.screen().find('.empty-state__pic').attributes('src')).toContain('no_order');
     expect(h2.screen().text()).toContain('暂时没有任何订单哦');
   });
 

@@ -61,7 +61,7 @@ describe('withdrawal records', () => {
     const { standIn, token } = signedIn(DEMO.merchant.mobile);
     const h = await openScreen('/pages/tixianRecords/tixianRecords', { standIn, store: { token } });
     expect(h.screen().findAll('.withdrawal-row')).toHaveLength(0);
-    expect(h.screen().find('.withdrawals-empty__pic').attributes('src')).toContain('no_order');
+    expect(h.screen().find('.empty-state__pic').attributes('src')).toContain('no_order');
     expect(h.screen().text()).toContain('暂时没有任何记录哦');
 
     const other = signedIn(DEMO.consumer.mobile);
