@@ -47,7 +47,7 @@ export function emptyPersonal(): PersonalState {
     ],
     membership: { goodsId: 9001, title: '栗舟会员（银舟）', price: 99, thumb: '/attachment/vip/level-27.png' },
     benefits: [
-      { icon: '/attachment/vip/qy-save.png', navname: '自购省钱', f_title: '自己下单最高多省80%' },
+      { icon: '/attachment/vip/qy-save.png', navname: '自购省钱', f_title: '下单最高多省80%' },
       { icon: '/attachment/vip/qy-commission.png', navname: '佣金提成', f_title: '好友下单最高拿78%' },
       { icon: '/attachment/vip/qy-top.png', navname: '评价置顶', f_title: '你的点评优先展示' },
       { icon: '/attachment/vip/qy-event.png', navname: '专属活动', f_title: '会员日福利抢先享' },

@@ -1,0 +1,204 @@
+// Personal centre journeys: logged out, "我的" leads to login; the member's centre with the ID behind
+// its eye; the profile's nickname and an avatar uploaded with its progress, both shown in "我的";
+// the VIP membership bought by balance with the pay password, the member view and the growth
+// details; logout, after which no personal value stays in storage.
+import { afterEach, describe, expect, it } from 'vitest';
+import { api, openPhone, screenReady, shot, signIn, topAddress, type Page, type Phone } from './support.ts';
+
+let phone: Phone | undefined;
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+const CONSUMER = { mobile: '13800000001', pwd: 'lzx123456' };
+// The seeded consumer is a member already; this account of the same demo pay password is not.
+const NON_MEMBER = { mobile: '13800000003', pwd: 'lzx123456', payPassword: '135790' };
+const PERSONAL_KEYS = ['token', 'orderid', 'ordersn', 'wxorderinfo', 'aporderinfo', 'simpleCache:mymember'];
+
+const top = (page: Page) => page.locator('.screen-frame.is-top');
+const toastText = (page: Page) => page.locator('.fb-toast__text').innerText({ timeout: 5000 });
+
+async function balance(token: string): Promise<number> {
+  const reply = await api('api.member.index', { token }, 'GET');
+  return Number((reply.result.member as { credit2: string }).credit2);
+}
+
+/** The app's stored keys (without their "lzx:" prefix). */
+async function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((k) => k.startsWith('lzx:'))
+      .map((k) => k.slice(4)),
+  );
+}
+
+/** A noisy PNG drawn in the page: large enough that a throttled upload shows its progress. */
+async function noisyPng(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const c = document.createElement('canvas');
+    c.width = 160;
+    c.height = 160;
+    const ctx = c.getContext('2d')!;
+    const img = ctx.createImageData(160, 160);
+    for (let i = 0; i < img.data.length; i++) img.data[i] = i % 4 === 3 ? 255 : (i * 7919) % 251;
+    ctx.putImageData(img, 0, 0);
+    ctx.fillStyle = '#ff8d30';
+    ctx.beginPath();
+    ctx.arc(80, 80, 50, 0, Math.PI * 2);
+    ctx.fill();
+    return c.toDataURL('image/png');
+  });
+  return Buffer.from(dataUrl.split(',')[1], 'base64');
+}
+
+describe('personal centre', () => {
+  it('logged out "我的" leads to login; the member logs in and sees the centre, the ID behind its eye', async () => {
+    phone = await openPhone({ path: 'pages/my/my', store: { first: '123' } });
+    const { page } = phone;
+    // The load without a token is answered with the login screen.
+    await screenReady(page, 'pages/login/login');
+    await page.goBack();
+    await expect.poll(() => topAddress(page)).toBe('pages/my/my');
+    await expect.poll(() => top(page).locator('.my-member__name').innerText()).toBe('点击登录');
+    expect(await top(page).locator('.my-member__id').innerText()).toBe('登录更精彩');
+    expect(await top(page).locator('.my-balance__figure').innerText()).toBe('0.00');
+    await shot(page, 'personal-my-logged-out');
+    await top(page).locator('.my-balance__withdraw').click({ force: true });
+    await screenReady(page, 'pages/login/login');
+
+    await top(page).getByText('密码登录').tap();
+    await screenReady(page, 'pages/loginCode/loginCode');
+    await top(page).locator('.lf__phone').fill(NON_MEMBER.mobile);
+    await top(page).locator('.lf__pwd').fill(NON_MEMBER.pwd);
+    await top(page).getByRole('button', { name: '登录', exact: true }).tap();
+    await screenReady(page, 'pages/index/index');
+    await top(page).locator('.my-tab__item[aria-label="我的"]').click();
+    await expect.poll(() => topAddress(page)).toBe('pages/my/my');
+    await expect.poll(() => top(page).locator('.my-member__nick').innerText()).toBe('栗子新人');
+    const id = (await top(page).locator('.my-member__id').innerText()).replace('ID：', '');
+    expect(id).toMatch(/^\d+$/);
+    await top(page).locator('.my-member__eye').click();
+    expect(await top(page).locator('.my-member__id').innerText()).toBe('ID：' + '*'.repeat(id.length));
+    await top(page).locator('.my-member__eye').click();
+    expect(await top(page).locator('.my-member__id').innerText()).toBe('ID：' + id);
+    expect(await top(page).locator('.my-member__vip').count()).toBe(0);
+    expect(await top(page).locator('.my-services__item', { hasText: '商家入驻' }).count()).toBe(1);
+    expect(phone.errors).toEqual([]);
+  });
+
+  it('the seeded member sees the VIP mark and badge, balance and counters', async () => {
+    const token = await signIn(CONSUMER.mobile, CONSUMER.pwd);
+    phone = await openPhone({ path: 'pages/my/my', store: { first: '123', token } });
+    const { page } = phone;
+    await screenReady(page, 'pages/my/my');
+    await expect.poll(() => top(page).locator('.my-member__vip').count()).toBe(1);
+    await expect.poll(() => top(page).locator('.my-member__badge').isVisible()).toBe(true);
+    expect(Number(await top(page).locator('.my-balance__figure').innerText())).toBe(await balance(token));
+    // The pictures have loaded before the picture is taken.
+    await page.waitForTimeout(500);
+    await shot(page, 'personal-my-member');
+    await page.mouse.wheel(0, 1200);
+    await page.waitForTimeout(300);
+    await shot(page, 'personal-my-member-lower');
+    expect(phone.errors).toEqual([]);
+  });
+
+  it('the profile: a new nickname and an avatar uploaded with progress, both shown in "我的"; VIP bought once by balance; growth; logout', async () => {
+    const token = await signIn(NON_MEMBER.mobile, NON_MEMBER.pwd);
+    const before = await balance(token);
+    phone = await openPhone({ path: 'pages/my/my', store: { first: '123', token } });
+    const { page } = phone;
+    await screenReady(page, 'pages/my/my');
+    await top(page).locator('.my-bar__icon[aria-label="设置"]').click();
+    await screenReady(page, 'pages/mySettings/mySettings');
+    await expect.poll(() => top(page).locator('.settings-profile__name').innerText()).not.toBe('');
+    // The screen has slid in before the picture is taken.
+    await page.waitForTimeout(400);
+    await shot(page, 'personal-settings');
+    await top(page).getByText('编辑').click();
+    await screenReady(page, 'pages/updateInfo/updateInfo');
+
+    const png = await noisyPng(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    // A slow line, so the progress is seen on its way.
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 50,
+      downloadThroughput: -1,
+      uploadThroughput: Math.max(8 * 1024, Math.round(png.length / 3)),
+    });
+    const chooser = page.waitForEvent('filechooser');
+    await top(page).locator('.profile-avatar__change').click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
+    await expect.poll(() => top(page).locator('.profile-avatar__percent').isVisible(), { timeout: 5000 }).toBe(true);
+    await expect
+      .poll(() => top(page).locator('.profile-avatar__percent').innerText(), { timeout: 5000 })
+      .toMatch(/^([1-9]\d?|100)%$/);
+    await shot(page, 'personal-profile-uploading');
+    await expect
+      .poll(() => top(page).locator('.profile-avatar__pic').getAttribute('src'), { timeout: 15_000 })
+      .toMatch(/\/attachment\/upload\/[0-9a-f]{32}\.png$/);
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    const avatar = await top(page).locator('.profile-avatar__pic').getAttribute('src');
+    await top(page).locator('.profile-row__input').fill('栗舟新名');
+    await shot(page, 'personal-profile');
+    await top(page).locator('.profile-save').dblclick();
+    await expect.poll(() => toastText(page)).toBe('修改成功');
+    await expect.poll(() => topAddress(page), { timeout: 5000 }).toBe('pages/my/my');
+    await expect.poll(() => top(page).locator('.my-member__nick').innerText()).toBe('栗舟新名');
+    expect(await top(page).locator('.my-member__avatar').getAttribute('src')).toBe(avatar);
+
+    // The VIP item of the tab bar opens the membership while the server's switch is on.
+    await top(page).locator('.my-tab__item--vip').click();
+    await screenReady(page, 'pages/vip/vip');
+    await expect.poll(() => top(page).locator('.vip-buybar__btn').innerText()).toBe('￥99.00 立即开通');
+    await page.waitForTimeout(400);
+    await shot(page, 'personal-vip-offer');
+    await top(page).locator('.vip-buybar__btn').dblclick();
+    await expect.poll(() => top(page).locator('.choose-zh__name').allInnerTexts()).toEqual(['余额', '微信', '支付宝']);
+    await page.waitForTimeout(400);
+    await shot(page, 'personal-vip-chooser');
+    await top(page).locator('.choose-zh__row', { hasText: '余额' }).click();
+    await expect.poll(() => top(page).locator('.my-code').isVisible()).toBe(true);
+    await top(page).locator('.my-code .validcode__input').pressSequentially(NON_MEMBER.payPassword);
+    await expect.poll(() => toastText(page)).toBe('会员开通成功');
+    await expect.poll(() => top(page).locator('.vip-level__pic').isVisible(), { timeout: 10_000 }).toBe(true);
+    expect(await balance(token)).toBeCloseTo(before - 99, 2);
+    const style = await top(page).locator('.vip-progress__fill').getAttribute('style');
+    expect(style).toMatch(/width: \d+%/);
+    expect(page.url()).not.toContain(NON_MEMBER.payPassword);
+    await page.waitForTimeout(400);
+    await shot(page, 'personal-vip-member');
+
+    await top(page).locator('.vip-growth').click();
+    await screenReady(page, 'pages/vipMX/vipMX');
+    expect(await top(page).locator('.growth-gauge__level').innerText()).toBe('银舟');
+    expect(await top(page).locator('.growth-box__count').allInnerTexts()).toEqual(['0/10', '0/30']);
+    await page.waitForTimeout(400);
+    await shot(page, 'personal-vipmx');
+
+    // Logout from the settings of a fresh centre: nothing personal stays stored.
+    for (const address of ['pages/vip/vip', 'pages/vip/vip', 'pages/my/my']) {
+      await page.goBack();
+      await expect.poll(() => topAddress(page)).toBe(address);
+    }
+    await top(page).locator('.my-bar__icon[aria-label="设置"]').click();
+    await screenReady(page, 'pages/mySettings/mySettings');
+    await top(page).getByText('退出登录').click();
+    await expect.poll(() => page.locator('.fb-dialog__content').innerText()).toBe('是否退出登陆？');
+    await page.locator('.fb-dialog__btn--confirm').click();
+    await expect.poll(() => toastText(page)).toBe('退出成功');
+    await screenReady(page, 'pages/index/index');
+    await expect.poll(() => topAddress(page)).toBe('pages/index/index');
+    const keys = await storedKeys(page);
+    expect(keys.filter((k) => PERSONAL_KEYS.includes(k))).toEqual([]);
+    expect(phone.errors).toEqual([]);
+  });
+});
