@@ -6,6 +6,7 @@ import { Clipboard } from '@capacitor/clipboard';
 import { Geolocation } from '@capacitor/geolocation';
 import { createWebDevice, reverseGeocode } from '../web/device';
 import type { DevicePort, FeedbackPort, Logger, PositionFix, SystemInfo } from '../types';
+import { attempt } from './attempt';
 import { openMapApp } from './maps';
 import { openNative } from './openUrl';
 import { pickNativeImages, saveNativeImage } from './pictures';
@@ -58,8 +59,9 @@ export function createNativeDevice({ info, feedback, logger }: NativeDeviceDeps)
       },
       openAppSettings() {
         // iOS opens the app's page of the Settings app by its URL; Android's has no URL.
-        const opened =
-          platform === 'ios' ? AppLauncher.openUrl({ url: 'app-settings:' }) : BarcodeScanner.openSettings();
+        const opened = attempt<unknown>(() =>
+          platform === 'ios' ? AppLauncher.openUrl({ url: 'app-settings:' }) : BarcodeScanner.openSettings(),
+        );
         void opened.catch((err: unknown) => logger.error('the app settings could not be opened', err));
       },
       async request(permission) {
@@ -77,7 +79,7 @@ export function createNativeDevice({ info, feedback, logger }: NativeDeviceDeps)
     scan: () => scanNative(platform, feedback),
     openURL: (url) => void openNative(url, logger),
     call: (phone) => void openNative(`tel:${phone}`, logger),
-    copy: (text) => Clipboard.write({ string: text }),
+    copy: (text) => attempt(() => Clipboard.write({ string: text })),
     saveImage: (path, name) => saveNativeImage(path, name, feedback),
     previewImages: web.previewImages,
     pickImages: (count, sources) => pickNativeImages(count, sources, feedback),

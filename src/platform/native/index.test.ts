@@ -80,6 +80,20 @@ describe('native start-up', () => {
     expect(SplashScreen.hide).toHaveBeenCalledTimes(1);
   });
 
+  it('plugins that throw at once, as methods missing on a platform do, leave the start-up and back working', async () => {
+    const missing = () => {
+      throw new Error('not implemented');
+    };
+    for (const f of [StatusBar.setStyle, StatusBar.setBackgroundColor, App.getInfo, App.exitApp, Share.canShare])
+      f.mockImplementation(missing);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const platform = await startNativeApp({ mount: () => {} });
+    expect(platform.nav.top()?.path).toBe('pages/nullPage/nullPage');
+    expect(SplashScreen.hide).toHaveBeenCalled();
+    expect(() => appListener('backButton')({ canGoBack: false })).not.toThrow();
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledWith('exit failed', expect.any(Error)));
+  });
+
   it('shares through the system sheet, and copies the link where the phone has none', async () => {
     const first = await startNativeApp({ mount: () => {} });
     await first.share.share({

@@ -4,6 +4,7 @@ import { settings } from '@/settings';
 import { entryPath } from '@/pages';
 import { ScreenStack } from '../stack/stack';
 import type { Platform } from '../types';
+import { attempt } from './attempt';
 import { webFeedback } from '../web/feedbackState';
 import { createWebHttp } from '../web/http';
 import { createWebShare } from '../web/share';
@@ -22,12 +23,12 @@ export async function createNativePlatform(): Promise<NativePlatform> {
   const [store, info, canShare] = await Promise.all([
     createNativeStore(logger),
     readSystemInfo(logger),
-    Share.canShare().then(
+    attempt(() => Share.canShare()).then(
       (r) => r.value,
       () => false,
     ),
   ]);
-  const copy = (text: string) => Clipboard.write({ string: text });
+  const copy = (text: string) => attempt(() => Clipboard.write({ string: text }));
   return {
     nav: new ScreenStack(),
     feedback: webFeedback,

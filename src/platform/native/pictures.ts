@@ -6,6 +6,7 @@ import { pictureFileName } from '../web/album';
 import { compressPicture } from '../web/imagePicker';
 import { chooseFromSheet } from '../web/feedbackState';
 import type { FeedbackPort, PickedImage } from '../types';
+import { attempt } from './attempt';
 
 export const CAMERA_REFUSED = '无法打开摄像头，请在系统设置中允许栗舟行使用相机';
 export const ALBUM_REFUSED = '无法打开相册，请在系统设置中允许栗舟行访问照片';
@@ -22,7 +23,7 @@ const cancelled = () => new Error('cancelled');
 
 /** One shot with the camera, unless the camera is refused. */
 export async function takePicture(feedback: Toast): Promise<MediaResult[]> {
-  if ((await Camera.checkPermissions().catch(() => undefined))?.camera === 'denied') {
+  if ((await attempt(() => Camera.checkPermissions()).catch(() => undefined))?.camera === 'denied') {
     feedback.toast({ title: CAMERA_REFUSED, icon: 'none' });
     throw new Error(CAMERA_REFUSED);
   }
@@ -31,7 +32,7 @@ export async function takePicture(feedback: Toast): Promise<MediaResult[]> {
 
 /** Up to count pictures from the album, unless the album is refused. */
 export async function choosePictures(count: number, feedback: Toast): Promise<MediaResult[]> {
-  if ((await Camera.checkPermissions().catch(() => undefined))?.photos === 'denied') {
+  if ((await attempt(() => Camera.checkPermissions()).catch(() => undefined))?.photos === 'denied') {
     feedback.toast({ title: ALBUM_REFUSED, icon: 'none' });
     throw new Error(ALBUM_REFUSED);
   }

@@ -9,6 +9,7 @@ import { settings } from '@/settings';
 import { answerDialog, answerSheet, feedbackState } from '../web/feedbackState';
 import type { ScreenStack } from '../stack/stack';
 import type { Logger, SystemInfo } from '../types';
+import { attempt } from './attempt';
 import { screenFromLink } from './deepLink';
 
 export type NativeInfo = SystemInfo & { platform: 'ios' | 'android' };
@@ -25,7 +26,7 @@ function statusBarHeight(): number {
 
 /** Platform, system and app version, read once: systemInfo() answers synchronously afterwards. */
 export async function readSystemInfo(logger: Logger): Promise<NativeInfo> {
-  const [device, app] = await Promise.allSettled([Device.getInfo(), App.getInfo()]);
+  const [device, app] = await Promise.allSettled([attempt(() => Device.getInfo()), attempt(() => App.getInfo())]);
   const reported = device.status === 'fulfilled' ? device.value.platform : Capacitor.getPlatform();
   const platform = reported === 'ios' ? 'ios' : 'android';
   if (device.status === 'rejected') logger.log('device info not available', device.reason);
@@ -71,22 +72,13 @@ export interface ShellOptions {
 /** Listens to the shell's events; a plugin that fails to attach is logged and the rest still works. */
 export function listenToShell({ stack, logger, launchLink, onAppState }: ShellOptions): void {
   let repeated = launchLink;
-  const attach = (what: string, p: Promise<unknown>) =>
-    void p.catch((err: unknown) => logger.error(`${what} not attached`, err));
+  const attach = (what: string, call: () => Promise<unknown>) =>
+    void attempt(call).catch((err: unknown) => logger.error(`${what} not attached`, err));
+  const leave = () => void attempt(() => App.exitApp()).catch((err: unknown) => logger.error('exit failed', err));
 
-  attach(
-    'back button',
-    App.addListener('backButton', () =>
-      handleBack(stack, () => void App.exitApp().catch((err: unknown) => logger.error('exit failed', err))),
-    ),
-  );
-  if (onAppState)
-    attach(
-      'app state',
-      App.addListener('appStateChange', ({ isActive }) => onAppState(isActive)),
-    );
-  attach(
-    'links',
+  attach('back button', () => App.addListener('backButton', () => handleBack(stack, leave)));
+  if (onAppState) attach('app state', () => App.addListener('appStateChange', ({ isActive }) => onAppState(isActive)));
+  attach('links', () =>
     App.addListener('appUrlOpen', ({ url }: URLOpenListenerEvent) => {
       if (url === repeated) {
         repeated = undefined;
@@ -101,10 +93,12 @@ export function listenToShell({ stack, logger, launchLink, onAppState }: ShellOp
 
 /** Dark text on the white bar of every screen. */
 export function styleStatusBar(logger: Logger): void {
-  void StatusBar.setStyle({ style: 'LIGHT' as Style }).catch((err: unknown) => logger.log('status bar style', err));
+  void attempt(() => StatusBar.setStyle({ style: 'LIGHT' as Style })).catch((err: unknown) =>
+    logger.log('status bar style', err),
+  );
   // Only Android colours the bar behind its text; iOS shows the web view's own white there.
   if (Capacitor.getPlatform() === 'android')
-    void StatusBar.setBackgroundColor({ color: '#FFFFFF' }).catch((err: unknown) =>
+    void attempt(() => StatusBar.setBackgroundColor({ color: '#FFFFFF' })).catch((err: unknown) =>
       logger.log('status bar colour', err),
     );
 }
