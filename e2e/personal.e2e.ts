@@ -199,6 +199,12 @@ describe('personal centre', () => {
     await expect.poll(() => topAddress(page)).toBe('pages/index/index');
     const keys = await storedKeys(page);
     expect(keys.filter((k) => PERSONAL_KEYS.includes(k))).toEqual([]);
+    // "我的" is logged out again: its load is answered with the login screen, and below it the prompt.
+    await top(page).locator('.my-tab__item[aria-label="我的"]').click();
+    await screenReady(page, 'pages/login/login');
+    await page.goBack();
+    await expect.poll(() => topAddress(page)).toBe('pages/my/my');
+    await expect.poll(() => top(page).locator('.my-member__name').innerText()).toBe('点击登录');
     expect(phone.errors).toEqual([]);
   });
 });

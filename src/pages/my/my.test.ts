@@ -96,6 +96,9 @@ describe('personal centre', () => {
     await h.tap('.my-member__eye');
     await pullDown(h);
     expect(memberLoads(h)).toBe(1);
+    expect(h.screen().find('.pull-indicator').attributes('style')).not.toContain('height: 0px');
+    await h.settle(1100);
+    expect(h.screen().find('.pull-indicator').attributes('style')).toContain('height: 0px');
     expect(text(h, '.my-member__id')).toBe(`ID：${String(user.id).replace(/\d/g, '*')}`);
     await h.tap('.my-member__eye');
     expect(text(h, '.my-member__id')).toBe(`ID：${user.id}`);
