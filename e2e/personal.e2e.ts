@@ -1,6 +1,6 @@
 // Personal centre journeys: logged out, "我的" leads to login; the member's centre with the ID behind
 // its eye; the profile's nickname and an avatar uploaded with its progress, both shown in "我的";
-// the VIP membership bought by balance with the pay password, the member view and the growth
+// the VIP membership bought by balance with the pay password, and through the WeChat development sheet;
 // details; logout, after which no personal value stays in storage.
 import { afterEach, describe, expect, it } from 'vitest';
 import { api, openPhone, screenReady, shot, signIn, topAddress, type Page, type Phone } from './support.ts';
@@ -205,6 +205,27 @@ describe('personal centre', () => {
     await page.goBack();
     await expect.poll(() => topAddress(page)).toBe('pages/my/my');
     await expect.poll(() => top(page).locator('.my-member__name').innerText()).toBe('点击登录');
+    expect(phone.errors).toEqual([]);
+  });
+
+  it('the membership paid through the development WeChat sheet: the VIP screen is replaced by the member view', async () => {
+    const token = await signIn(NON_MEMBER.mobile, NON_MEMBER.pwd);
+    phone = await openPhone({ path: 'pages/vip/vip', store: { first: '123', token } });
+    const { page, baseURL } = phone;
+    // Back to a non-member, whatever the journeys before did with this account.
+    const reset = await fetch(`${baseURL}/dev/member-level?mobile=${NON_MEMBER.mobile}&level=1`, { method: 'POST' });
+    expect(reset.status).toBe(200);
+    await page.reload();
+    await screenReady(page, 'pages/vip/vip');
+    await top(page).locator('.vip-offer__open').click();
+    await top(page).locator('.choose-zh__row', { hasText: '微信' }).click();
+    const sheet = page.locator('.fb-sheet');
+    await expect.poll(() => sheet.isVisible()).toBe(true);
+    await sheet.locator('.fb-sheet__item', { hasText: '支付成功' }).click();
+    await expect.poll(() => toastText(page)).toBe('操作成功');
+    await expect.poll(() => top(page).locator('.vip-level__pic').isVisible(), { timeout: 10_000 }).toBe(true);
+    expect(await topAddress(page)).toBe('pages/vip/vip');
+    expect(await top(page).locator('.vip-level__name').innerText()).toBe('银舟会员');
     expect(phone.errors).toEqual([]);
   });
 });
