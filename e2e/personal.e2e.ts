@@ -1,7 +1,7 @@
 // Personal centre journeys: logged out, "我的" leads to login; the member's centre with the ID behind
 // its eye; the profile's nickname and an avatar uploaded with its progress, both shown in "我的";
-// the VIP membership bought by balance with the pay password, and through the WeChat development sheet;
-// details; logout, after which no personal value stays in storage.
+// the VIP membership bought by balance with the pay password and through the WeChat development
+// sheet, the member view and the growth details; logout, after which no personal value stays stored.
 import { afterEach, describe, expect, it } from 'vitest';
 import { api, openPhone, screenReady, shot, signIn, topAddress, type Page, type Phone } from './support.ts';
 
