@@ -166,6 +166,12 @@ export interface PushPort {
   setAlias(alias: string, sequence: number): Promise<unknown>;
 }
 
+/** The app coming to the front (true) or going to the back (false). */
+export interface AppStatePort {
+  /** Calls listener on every change; gives back the unsubscription. */
+  onChange(listener: (shown: boolean) => void): () => void;
+}
+
 export interface Logger {
   log(...args: unknown[]): void;
   error(...args: unknown[]): void;
@@ -182,6 +188,8 @@ export interface Platform {
   share: SharePort;
   /** Absent where the platform has no push plugin. */
   push?: PushPort;
+  /** Absent where the platform cannot tell when the app goes to the back. */
+  appState?: AppStatePort;
   logger: Logger;
   /** Milliseconds since the epoch; tests move it with fake timers. */
   now(): number;

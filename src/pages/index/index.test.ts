@@ -299,7 +299,8 @@ describe('home screen', () => {
     it('on Android asks for the fine location permission on every show', async () => {
       const h = await openScreen('/pages/index/index');
       await h.tap('我的');
-      h.platform.nav.back();
+      // Back to the home, past a login screen the signed-out 我的 may have opened.
+      h.platform.nav.back(h.paths().length - 1);
       await h.settle(10);
       const asked = h.platform.calls.filter((c) => c.name === 'requestPermission');
       expect(asked.map((c) => c.args[0])).toEqual([

@@ -30,6 +30,8 @@ export interface ScreenContext {
   view: {
     scroller?: HTMLElement;
     stopPullDown?: () => void;
+    /** Told when the screen scrolls itself, so that scroll does not count as the user's. */
+    scriptScroll?: () => void;
   };
 }
 

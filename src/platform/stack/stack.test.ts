@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import type { RouteDef } from '@/pages';
 import { setPlatform } from '@/platform';
 import { createTestPlatform } from '@/platform/testing';
@@ -158,7 +158,7 @@ describe('screen stack', () => {
       const body = frame.find('.screen-body').element;
       const touch = (y: number) => ({ touches: [{ clientX: 200, clientY: y }] });
       await frame.trigger('touchstart', touch(100));
-      body.dispatchEvent(Object.assign(new Event('touchmove', { cancelable: true }), touch(260)));
+      body.dispatchEvent(Object.assign(new Event('touchmove', { cancelable: true, bubbles: true }), touch(260)));
       await frame.trigger('touchend');
     };
     await stack.relaunch('/pages/a/a');
@@ -167,6 +167,7 @@ describe('screen stack', () => {
     const body = wrapper.find('.screen-body').element as HTMLElement;
     Object.defineProperty(body, 'scrollHeight', { value: 1000 });
     Object.defineProperty(body, 'clientHeight', { value: 600 });
+    body.dispatchEvent(new Event('wheel'));
     for (const top of [100, 380, 390, 100, 400]) {
       body.scrollTop = top;
       body.dispatchEvent(new Event('scroll'));
@@ -187,10 +188,137 @@ describe('screen stack', () => {
   });
 });
 
+describe('gestures', () => {
+  /** A touch from (x0, y0) to (x1, y1) on the top frame, in steps, as a finger moves. */
+  const topFrame = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('.screen-frame').at(-1)!;
+  async function drag(frame: ReturnType<typeof topFrame>, [x0, y0]: [number, number], [x1, y1]: [number, number]) {
+    const at = (x: number, y: number) => ({ touches: [{ clientX: x, clientY: y }] });
+    await frame.trigger('touchstart', at(x0, y0));
+    for (let i = 1; i <= 4; i++) {
+      const move = Object.assign(
+        new Event('touchmove', { cancelable: true, bubbles: true }),
+        at(x0 + ((x1 - x0) * i) / 4, y0 + ((y1 - y0) * i) / 4),
+      );
+      frame.find('.screen-body').element.dispatchEvent(move);
+    }
+    await frame.trigger('touchend');
+  }
+
+  it('an edge swipe closes the top screen; a vertical move from the edge and any swipe on the root do nothing', async () => {
+    const { stack, wrapper, settle } = await mountStack([route('a'), route('b'), route('c')]);
+    await stack.relaunch('/pages/a/a');
+    await settle();
+    await drag(topFrame(wrapper), [5, 300], [300, 310]);
+    expect(stack.entries).toHaveLength(1);
+    await stack.push('/pages/b/b');
+    await stack.push('/pages/c/c');
+    await settle();
+    await drag(topFrame(wrapper), [5, 100], [60, 500]);
+    await settle();
+    expect(stack.entries.map((e) => e.path)).toEqual(['pages/a/a', 'pages/b/b', 'pages/c/c']);
+    await drag(topFrame(wrapper), [5, 300], [300, 310]);
+    await settle();
+    expect(stack.entries.map((e) => e.path)).toEqual(['pages/a/a', 'pages/b/b']);
+  });
+
+  it('a sideways move never pulls down', async () => {
+    const log: string[] = [];
+    const { stack, wrapper, settle } = await mountStack([route('a', { pullDown: true }, recorder(log, 'a'))]);
+    await stack.relaunch('/pages/a/a');
+    await settle();
+    await drag(topFrame(wrapper), [100, 100], [330, 200]);
+    expect(log).not.toContain('a:pullDown');
+    await drag(topFrame(wrapper), [100, 100], [120, 300]);
+    expect(log).toContain('a:pullDown');
+  });
+
+  it.each([
+    ['before', true],
+    ['after', false],
+  ])('one edge swipe closes one screen when the browser goes back %s the swipe ends', async (_, browserFirst) => {
+    const { stack, wrapper, settle } = await mountStack([route('a'), route('b'), route('c')]);
+    onTestFinished(bindAddressBar(stack, window));
+    await stack.relaunch('/pages/a/a');
+    await stack.push('/pages/b/b');
+    await stack.push('/pages/c/c');
+    await settle();
+    const pop = async () => {
+      // The browser's own history gesture of the same swipe.
+      window.history.back();
+      await new Promise((r) => setTimeout(r, 20));
+    };
+    // The finger is on the top screen's frame whatever closes it meanwhile.
+    const swiped = topFrame(wrapper);
+    if (browserFirst) await pop();
+    await drag(swiped, [5, 300], [300, 310]);
+    await new Promise((r) => setTimeout(r, 20));
+    if (!browserFirst) await pop();
+    await settle();
+    expect(stack.entries.map((e) => e.path)).toEqual(['pages/a/a', 'pages/b/b']);
+    expect(window.location.hash).toBe('#/pages/b/b');
+    // The back button still goes back one screen after that.
+    window.history.back();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(stack.entries.map((e) => e.path)).toEqual(['pages/a/a']);
+  });
+});
+
+describe('reach-bottom', () => {
+  async function scrollable() {
+    const log: string[] = [];
+    const screenApi: { current?: ReturnType<typeof useScreen> } = {};
+    const a = {
+      setup() {
+        screenApi.current = useScreen();
+        onReachBottom(() => log.push('bottom'));
+        return () => h('div', 'a');
+      },
+    };
+    const { stack, wrapper, settle } = await mountStack([route('a', {}, a)]);
+    await stack.relaunch('/pages/a/a');
+    await settle();
+    const body = wrapper.find('.screen-body').element as HTMLElement;
+    let height = 1000;
+    Object.defineProperty(body, 'scrollHeight', { get: () => height });
+    Object.defineProperty(body, 'clientHeight', { value: 600 });
+    const scrollTo = (top: number) => {
+      body.scrollTop = top;
+      body.dispatchEvent(new Event('scroll'));
+    };
+    return { log, body, scrollTo, shrink: (to: number) => void (height = to), screen: () => screenApi.current! };
+  }
+
+  it('fires after a user scroll down to the end', async () => {
+    const { log, body, scrollTo } = await scrollable();
+    body.dispatchEvent(new Event('wheel'));
+    scrollTo(200);
+    scrollTo(390);
+    expect(log).toEqual(['bottom']);
+  });
+
+  it('does not fire when the content shrinks under a scrolled page', async () => {
+    const { log, body, scrollTo, shrink } = await scrollable();
+    body.dispatchEvent(new Event('wheel'));
+    scrollTo(300);
+    // A short result: the page gets shorter and the browser pulls the offset back to the new end.
+    shrink(700);
+    scrollTo(100);
+    expect(log).toEqual([]);
+  });
+
+  it('does not fire for a scroll the screen asked for', async () => {
+    const { log, body, scrollTo, screen } = await scrollable();
+    body.dispatchEvent(new Event('wheel'));
+    screen().pageScrollTo(400, 0);
+    scrollTo(400);
+    expect(log).toEqual([]);
+  });
+});
+
 describe('address bar', () => {
   it('mirrors the top screen and turns the browser back button into back', async () => {
     const { stack, settle } = await mountStack([route('a'), route('b'), route('c')]);
-    bindAddressBar(stack, window);
+    onTestFinished(bindAddressBar(stack, window));
     await stack.relaunch('/pages/a/a');
     await stack.push(screenUrl('/pages/b/b', { phone: '13800000001', pwd: 'secret' }));
     await stack.push('/pages/c/c');

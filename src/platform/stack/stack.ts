@@ -48,6 +48,19 @@ export class ScreenStack implements Navigator {
     return this.open(url, fromPath, 'relaunch');
   }
 
+  /** When an edge swipe last closed a screen (ms since the epoch): the browser's own history gesture may echo it. */
+  lastGestureBack = -Infinity;
+
+  /**
+   * The edge swipe on the screen with this key closes it, once: when that screen is no longer on
+   * top (the browser's history gesture has closed it already), nothing more closes.
+   */
+  gestureBack(key: number): void {
+    if (this.top()?.key !== key || this.entries.length < 2) return;
+    this.lastGestureBack = Date.now();
+    this.back(1);
+  }
+
   /** Closes n screens; the root screen stays (back on it would leave the app). */
   back(n = 1, notify = true): void {
     const count = Math.min(Math.max(1, Math.floor(n) || 1), this.entries.length - 1);

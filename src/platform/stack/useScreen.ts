@@ -40,6 +40,7 @@ export function useScreen(): ScreenApi {
     pageScrollTo(scrollTop, duration = 300) {
       const scroller = ctx.view.scroller;
       if (!scroller) return;
+      ctx.view.scriptScroll?.();
       if (typeof scroller.scrollTo === 'function') {
         scroller.scrollTo({ top: scrollTop, behavior: duration > 0 ? 'smooth' : 'auto' });
       } else {

@@ -25,7 +25,7 @@ export interface Harness {
   /** Taps the element matching a selector, or the innermost element whose text is exactly text. */
   tap(target: string): Promise<void>;
   type(selector: string, text: string): Promise<void>;
-  /** Scrolls the top screen to an offset and fires its scroll (and reach-bottom) handling. */
+  /** The user scrolls the top screen to an offset: its scroll (and reach-bottom) handling runs. */
   scroll(scrollTop: number, scrollHeight?: number): Promise<void>;
   /** Lets replies arrive and timers run: ms of fake time when fake timers are on. */
   settle(ms?: number): Promise<void>;
@@ -120,6 +120,8 @@ export async function openScreen(url: string, options: OpenOptions = {}): Promis
       const el = body.element as HTMLElement;
       Object.defineProperty(el, 'scrollHeight', { configurable: true, value: scrollHeight });
       Object.defineProperty(el, 'clientHeight', { configurable: true, value: 700 });
+      // A wheel turn first: only a scroll the user drives may reach the bottom.
+      await body.trigger('wheel');
       el.scrollTop = scrollTop;
       await body.trigger('scroll');
       await settle(10);

@@ -53,6 +53,9 @@ export interface TestPlatform extends Platform {
   payments: Array<{ provider: PayProvider; orderInfo: string }>;
   aliases: string[];
   store: Platform['store'] & { dump(): Record<string, unknown> };
+  appState: NonNullable<Platform['appState']>;
+  /** The phone brings the app to the front (true) or sends it to the back (false). */
+  setShown(shown: boolean): void;
 }
 
 function next<T>(list: Array<T | Error> | undefined, what: string): Promise<T> {
@@ -69,6 +72,7 @@ export function createTestPlatform(
   const calls: DeviceCall[] = [];
   const record = (name: string, ...args: unknown[]) => calls.push({ name, args });
   const logs: unknown[][] = [];
+  const appListeners = new Set<(shown: boolean) => void>();
   const fetchIn: typeof fetch = (input, init) =>
     Promise.resolve(standIn.app.fetch(new Request(new URL(String(input), 'http://127.0.0.1'), init)));
 
@@ -160,6 +164,13 @@ export function createTestPlatform(
       script.hasPush === false
         ? undefined
         : { setAlias: (a, sequence) => (p.aliases.push(a), Promise.resolve({ code: 0, sequence })) },
+    appState: {
+      onChange(listener) {
+        appListeners.add(listener);
+        return () => void appListeners.delete(listener);
+      },
+    },
+    setShown: (shown) => appListeners.forEach((l) => l(shown)),
     logger: {
       log: (...a) => void logs.push(a),
       error: (...a) => void logs.push(a),

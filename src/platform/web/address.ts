@@ -8,6 +8,9 @@ interface HistoryState {
   depth: number;
 }
 
+/** How long after an edge swipe a browser back counts as the same gesture. */
+const GESTURE_ECHO_MS = 1000;
+
 /** The screen an address names ("#/pages/x/x?..."), as a stack URL; null when it names none. */
 export function urlFromHash(hash: string): string | null {
   if (!hash.startsWith('#/pages/')) return null;
@@ -17,10 +20,13 @@ export function urlFromHash(hash: string): string | null {
 /**
  * Keeps the browser address on the top screen and turns the browser's back button into back.
  * Each relaunch starts a new generation: history entries of an earlier one are not screens any more.
+ * Gives back the unbinding.
  */
-export function bindAddressBar(stack: ScreenStack, win: Window = window): void {
+export function bindAddressBar(stack: ScreenStack, win: Window = window): () => void {
   let gen = Date.now();
   let expectedPops = 0;
+  /** The edge swipe whose browser echo has been absorbed; a swipe has one. */
+  let echoed = -Infinity;
   // A screen opened from an address typed or linked while the app runs already has its history entry.
   let adopting: string | null = null;
   const state = (): HistoryState => ({ lzx: true, gen, depth: stack.entries.length });
@@ -29,7 +35,7 @@ export function bindAddressBar(stack: ScreenStack, win: Window = window): void {
     return top ? addressOf(top.path, top.query) : '#/';
   };
 
-  stack.onChange((change, s) => {
+  const stopWatching = stack.onChange((change, s) => {
     if (change === 'push' && adopting !== null && s.top()?.path === adopting) {
       adopting = null;
       win.history.replaceState(state(), '', address());
@@ -50,13 +56,31 @@ export function bindAddressBar(stack: ScreenStack, win: Window = window): void {
     }
   });
 
-  win.addEventListener('popstate', (e) => {
+  const onPop = (e: PopStateEvent) => {
     if (expectedPops > 0) {
       expectedPops -= 1;
       return;
     }
     const target = e.state as HistoryState | null;
     const depth = stack.entries.length;
+    if (
+      target?.lzx &&
+      target.gen === gen &&
+      target.depth < depth &&
+      stack.lastGestureBack !== echoed &&
+      Date.now() - stack.lastGestureBack < GESTURE_ECHO_MS
+    ) {
+      // The browser's history gesture of the edge swipe that already closed a screen: one swipe,
+      // one screen. History is put back on the top screen.
+      echoed = stack.lastGestureBack;
+      win.history.pushState(state(), '', address());
+      return;
+    }
+    if (target?.lzx && target.gen === gen && target.depth === depth) {
+      // Already where the stack is (the stack closed the screen before the browser said so).
+      win.history.replaceState(state(), '', address());
+      return;
+    }
     if (target?.lzx && target.gen === gen && target.depth < depth) {
       // The browser moved itself; close the screens without moving it again.
       stack.back(depth - target.depth, false);
@@ -73,5 +97,10 @@ export function bindAddressBar(stack: ScreenStack, win: Window = window): void {
     }
     // Back past the root screen, forward, or an older generation: stay on the top screen.
     win.history.pushState(state(), '', address());
-  });
+  };
+  win.addEventListener('popstate', onPop);
+  return () => {
+    stopWatching();
+    win.removeEventListener('popstate', onPop);
+  };
 }

@@ -1,11 +1,22 @@
 import { ScreenStack } from '../stack/stack';
 import { settings } from '@/settings';
-import type { Platform } from '../types';
+import type { AppStatePort, Platform } from '../types';
 import { createWebDevice } from './device';
 import { chooseFromSheet, webFeedback } from './feedbackState';
 import { createWebHttp } from './http';
 import { browserShare } from './share';
 import { createWebStore } from './store';
+
+/** A browser tab's app state: shown while the page is visible. */
+export function documentVisibility(doc: Document = document): AppStatePort {
+  return {
+    onChange(listener) {
+      const changed = () => listener(!doc.hidden);
+      doc.addEventListener('visibilitychange', changed);
+      return () => doc.removeEventListener('visibilitychange', changed);
+    },
+  };
+}
 
 export function createWebPlatform(): Platform & { nav: ScreenStack } {
   return {
@@ -28,6 +39,7 @@ export function createWebPlatform(): Platform & { nav: ScreenStack } {
         return Promise.resolve({ code: 0, sequence, web: true });
       },
     },
+    appState: documentVisibility(),
     logger: console,
     now: () => Date.now(),
   };
