@@ -106,6 +106,22 @@ describe('profile', () => {
     expect(h.lastRequest('api.personal')?.avatar).toBe(before);
   });
 
+  it('a double tap on "更改头像" picks and uploads once', async () => {
+    const { standIn, token } = consumer();
+    const h = await openScreen('/pages/updateInfo/updateInfo', {
+      standIn,
+      store: { token },
+      pickedImages: [picked(PNG), picked(PNG)],
+    });
+    const change = h.screen().find('.profile-avatar__change');
+    await change.trigger('click');
+    await change.trigger('click');
+    await h.settle(30);
+    expect(h.platform.calls.filter((c) => c.name === 'pickImages')).toHaveLength(1);
+    expect(uploads(h)).toBe(1);
+    expect(avatarSrc(h)).toMatch(/\/attachment\/upload\//);
+  });
+
   it('a cancelled pick changes nothing and sends nothing', async () => {
     const { standIn, token } = consumer();
     const h = await openScreen('/pages/updateInfo/updateInfo', { standIn, store: { token } });
