@@ -362,4 +362,30 @@ describe('home screen', () => {
     expect(goodsTitles(h)).toEqual([]);
     expect(h.screen().find('.home-empty').text()).toBe('商家正在赶来路上...');
   });
+
+  it.each([
+    ['refused', () => Response.json({ status: 0, result: { message: '服务器繁忙，请稍后再试' } })],
+    ['without an answer', () => new Response('Bad Gateway', { status: 502 })],
+  ])(
+    'a first load %s ends the placeholders in the empty state; pull-down and the retry load again',
+    async (_, reply) => {
+      const standIn = createStandIn({ log: () => {} });
+      const real = standIn.app.fetch.bind(standIn.app);
+      let failing = true;
+      let refused = 0;
+      standIn.app.fetch = ((req: Request, ...rest: unknown[]) =>
+        failing && new URL(req.url).searchParams.get('r') === 'api.home'
+          ? Promise.resolve((refused++, reply()))
+          : real(req, ...(rest as []))) as typeof standIn.app.fetch;
+      const h = await openScreen('/pages/index/index', { standIn });
+      expect(h.screen().findAll('.goods-card--ghost')).toHaveLength(0);
+      expect(h.screen().find('.home-empty').text()).toContain('商家正在赶来路上...');
+      await pullDown(h);
+      expect(refused).toBe(2);
+      failing = false;
+      await h.tap('重新加载');
+      expect(goodsTitles(h)).toHaveLength(6);
+      expect(h.screen().find('.home-empty').exists()).toBe(false);
+    },
+  );
 });

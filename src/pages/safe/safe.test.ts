@@ -65,4 +65,17 @@ describe('account security overview', () => {
     expect(h.routes().filter((r) => r === 'api.personal.index.security').length).toBeGreaterThanOrEqual(2);
     expect(h.screen().find('.safe__status').text()).toBe('已认证');
   });
+
+  it('signed out, back from the login screen leaves the overview instead of opening the login again', async () => {
+    const h = await openScreen('/pages/ydQuestion/ydQuestion', { store: { token: 'expired'.padEnd(40, '0') } });
+    await h.platform.nav.push('/pages/safe/safe?phone=13800000001');
+    await h.settle(50);
+    // The login screen the refusal opened has finished loading.
+    await h.settle();
+    expect(h.paths()).toEqual(['pages/ydQuestion/ydQuestion', 'pages/safe/safe', 'pages/login/login']);
+    h.platform.nav.back();
+    await h.settle(50);
+    expect(h.paths()).toEqual(['pages/ydQuestion/ydQuestion']);
+    expect(h.routes().filter((r) => r === 'api.personal.index.security')).toHaveLength(1);
+  });
 });
