@@ -54,6 +54,8 @@ describe('native start-up', () => {
     expect(SplashScreen.hide).toHaveBeenCalledTimes(1);
     expect(StatusBar.setStyle).toHaveBeenCalledWith({ style: 'LIGHT' });
     expect(StatusBar.setBackgroundColor).toHaveBeenCalledWith({ color: '#FFFFFF' });
+    // The bars of the screens leave the status bar its room.
+    expect(document.documentElement.style.getPropertyValue('--status-bar')).toBe('env(safe-area-inset-top, 0px)');
     expect(platform.device.systemInfo()).toMatchObject({ platform: 'android', osName: 'Android', appVersion: '1.2.1' });
   });
 

@@ -13,7 +13,15 @@ import { Share } from '@capacitor/share';
 import { createNativeDevice } from './device';
 import { createNativeStore } from './store';
 import { createNativePay, createNativePush, createNativeWechat } from './services';
-import { hideSplashWhenDrawn, launchScreen, listenToShell, readSystemInfo, styleStatusBar } from './shell';
+import {
+  hideSplashWhenDrawn,
+  launchScreen,
+  listenToShell,
+  readSystemInfo,
+  reserveStatusBar,
+  shellAppState,
+  styleStatusBar,
+} from './shell';
 
 export type NativePlatform = Platform & { nav: ScreenStack };
 
@@ -49,6 +57,7 @@ export async function createNativePlatform(): Promise<NativePlatform> {
       base: settings.apiHost || location.href,
     }),
     push: createNativePush(logger),
+    appState: shellAppState(logger),
     logger,
     now: () => Date.now(),
   };
@@ -57,18 +66,17 @@ export async function createNativePlatform(): Promise<NativePlatform> {
 export interface NativeStart {
   /** Installs the platform and mounts the app; called once the store is hydrated. */
   mount(platform: NativePlatform): void;
-  /** App show (true) and hide (false), for whoever logs them. */
-  onAppState?: (shown: boolean) => void;
 }
 
 /** Start-up inside the shell: hydrate, mount, open the linked or the entry screen, then drop the launch image. */
-export async function startNativeApp({ mount, onAppState }: NativeStart): Promise<NativePlatform> {
+export async function startNativeApp({ mount }: NativeStart): Promise<NativePlatform> {
   const platform = await createNativePlatform();
   const { logger, nav } = platform;
   styleStatusBar(logger);
+  reserveStatusBar();
   mount(platform);
   const { link, screen } = await launchScreen(logger);
-  listenToShell({ stack: nav, logger, launchLink: link, onAppState });
+  listenToShell({ stack: nav, logger, launchLink: link });
   try {
     await nav.relaunch(screen ?? '/' + entryPath);
   } finally {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { feedbackState, webFeedback, chooseFromSheet } from '../web/feedbackState';
 import { appListener, plugins, resetPlugins } from './plugins.mock';
 import { screenFromLink } from './deepLink';
-import { handleBack, listenToShell, readSystemInfo } from './shell';
+import { handleBack, listenToShell, readSystemInfo, shellAppState } from './shell';
 import type { ScreenStack } from '../stack/stack';
 
 vi.mock('@capacitor/core', () => import('./plugins.mock').then((m) => m.coreModule));
@@ -97,20 +97,40 @@ describe('links that open the app', () => {
     expect(stack.push.mock.calls).toEqual([['/pages/detail/detail?merchid=2'], ['/pages/detail/detail?merchid=1']]);
   });
 
-  it('show and hide reach whoever listens', () => {
-    const states: boolean[] = [];
-    listenToShell({ stack: fakeStack(1), logger, onAppState: (shown) => states.push(shown) });
-    const change = appListener<{ isActive: boolean }>('appStateChange');
-    change({ isActive: false });
-    change({ isActive: true });
-    expect(states).toEqual([false, true]);
-  });
-
   it('a plugin that cannot attach its listener is logged and the others still attach', async () => {
     App.addListener.mockImplementationOnce(() => Promise.reject(new Error('not implemented')));
     listenToShell({ stack: fakeStack(1), logger });
     expect(App.addListener.mock.calls.map((c) => c[0])).toEqual(['backButton', 'appUrlOpen']);
     await vi.waitFor(() => expect(logger.error).toHaveBeenCalledWith('back button not attached', expect.any(Error)));
+  });
+});
+
+describe('app show and hide', () => {
+  it('reach a listener from the shell’s app state until it unsubscribes', async () => {
+    const remove = vi.fn((_options?: unknown) => Promise.resolve(undefined));
+    App.addListener.mockResolvedValue({ remove });
+    const states: boolean[] = [];
+    const stop = shellAppState(logger).onChange((shown) => states.push(shown));
+    const change = appListener<{ isActive: boolean }>('appStateChange');
+    change({ isActive: false });
+    change({ isActive: true });
+    expect(states).toEqual([false, true]);
+    await new Promise((r) => setTimeout(r, 0));
+    stop();
+    expect(remove).toHaveBeenCalled();
+  });
+
+  it('an unsubscription before the listener is attached still removes it', async () => {
+    const remove = vi.fn((_options?: unknown) => Promise.resolve(undefined));
+    App.addListener.mockResolvedValue({ remove });
+    shellAppState(logger).onChange(() => {})();
+    await vi.waitFor(() => expect(remove).toHaveBeenCalled());
+  });
+
+  it('a shell without app state is logged, and the app goes on', async () => {
+    App.addListener.mockRejectedValue(new Error('not implemented'));
+    expect(() => shellAppState(logger).onChange(() => {})()).not.toThrow();
+    await vi.waitFor(() => expect(logger.error).toHaveBeenCalledWith('app state not attached', expect.any(Error)));
   });
 });
 

@@ -1,14 +1,14 @@
 // What the phone's shell does around the screens: the hardware back button, show/hide,
 // links that open the app, the launch image and the status bar.
 import { App, type URLOpenListenerEvent } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, type Style } from '@capacitor/status-bar';
 import { settings } from '@/settings';
 import { answerDialog, answerSheet, feedbackState } from '../web/feedbackState';
 import type { ScreenStack } from '../stack/stack';
-import type { Logger, SystemInfo } from '../types';
+import type { AppStatePort, Logger, SystemInfo } from '../types';
 import { attempt } from './attempt';
 import { screenFromLink } from './deepLink';
 
@@ -65,19 +65,16 @@ export interface ShellOptions {
   logger: Logger;
   /** The link the app was launched with: the system repeats it once as an open event. */
   launchLink?: string;
-  /** Show (true) and hide (false) of the app. */
-  onAppState?: (shown: boolean) => void;
 }
 
 /** Listens to the shell's events; a plugin that fails to attach is logged and the rest still works. */
-export function listenToShell({ stack, logger, launchLink, onAppState }: ShellOptions): void {
+export function listenToShell({ stack, logger, launchLink }: ShellOptions): void {
   let repeated = launchLink;
   const attach = (what: string, call: () => Promise<unknown>) =>
     void attempt(call).catch((err: unknown) => logger.error(`${what} not attached`, err));
   const leave = () => void attempt(() => App.exitApp()).catch((err: unknown) => logger.error('exit failed', err));
 
   attach('back button', () => App.addListener('backButton', () => handleBack(stack, leave)));
-  if (onAppState) attach('app state', () => App.addListener('appStateChange', ({ isActive }) => onAppState(isActive)));
   attach('links', () =>
     App.addListener('appUrlOpen', ({ url }: URLOpenListenerEvent) => {
       if (url === repeated) {
@@ -89,6 +86,35 @@ export function listenToShell({ stack, logger, launchLink, onAppState }: ShellOp
       else logger.log('a link that names no screen was ignored');
     }),
   );
+}
+
+/** The app's show and hide, from the shell's app state. */
+export function shellAppState(logger: Logger): AppStatePort {
+  return {
+    onChange(listener) {
+      let handle: PluginListenerHandle | undefined;
+      let stopped = false;
+      attempt(() => App.addListener('appStateChange', ({ isActive }) => listener(isActive))).then(
+        (h) => {
+          if (stopped) void h.remove();
+          else handle = h;
+        },
+        (err: unknown) => logger.error('app state not attached', err),
+      );
+      return () => {
+        stopped = true;
+        void handle?.remove();
+      };
+    },
+  };
+}
+
+/**
+ * The web view reaches under the status bar: the screens' bars leave it room by --status-bar,
+ * which only the phone sets (0 in a browser).
+ */
+export function reserveStatusBar(root: HTMLElement = document.documentElement): void {
+  root.style.setProperty('--status-bar', 'env(safe-area-inset-top, 0px)');
 }
 
 /** Dark text on the white bar of every screen. */
