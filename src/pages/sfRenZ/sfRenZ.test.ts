@@ -87,6 +87,15 @@ describe('security settings form', () => {
     expect(h.standIn.store.users[0].idNumber).toBe('');
   });
 
+  it('the pay password fields keep digits only, at most six, whatever is typed or pasted', async () => {
+    const h = await open('?setname=zhifu&isShowM=0');
+    await h.type('.rz__zfcode', '1a2b3c 4d5-6789');
+    await h.type('.rz__surezfcode', '１２3x456');
+    expect((h.screen().find('.rz__zfcode').element as HTMLInputElement).value).toBe('123456');
+    expect((h.screen().find('.rz__surezfcode').element as HTMLInputElement).value).toBe('3456');
+    expect(h.screen().find('.rz__zfcode').attributes('inputmode')).toBe('numeric');
+  });
+
   it('the code button waits 59 s after a sent code and asks for the account number', async () => {
     const h = await open('?setname=zhifu&isShowM=0');
     await h.tap('.rz__send');
