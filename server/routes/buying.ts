@@ -16,6 +16,7 @@ import {
 } from '../reply';
 import { productContent, productReviews } from '../seed/buying';
 import type { Goods, Order, Store, User } from '../store';
+import { isMembershipSubmit, submitMembership } from './personal';
 
 const VIP_THRESHOLD = 26;
 /** Most pieces of one product in one order. */
@@ -151,6 +152,8 @@ export const buyingRoutes: RouteTable = {
   }),
 
   'api.attestation.order.submit': authed((ctx, user) => {
+    // The membership is bought through the same submission; its order is the personal area's.
+    if (isMembershipSubmit(ctx)) return submitMembership(ctx);
     const goods = goodsOf(ctx.store, field(ctx, 'goodsid'));
     if (!goods || !goods.onShelf) return refuse('商品已售罄或已下架');
     const total = pieces(field(ctx, 'total') || '1');

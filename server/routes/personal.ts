@@ -3,7 +3,6 @@ import { absoluteUrl, authed, field, ok, refuse, type RouteContext, type RouteTa
 import { VIP_THRESHOLD, type Level } from '../seed/personal';
 import type { Order, Store, User } from '../store';
 import { savePicture, UPLOAD_LIMIT_BYTES } from '../uploads';
-import { buyingRoutes } from './buying';
 
 const NICKNAME_MAX = 20;
 
@@ -88,13 +87,11 @@ function acceptableAvatar(ctx: RouteContext, url: string): boolean {
   }
 }
 
-const submitGoods = buyingRoutes['api.attestation.order.submit']!;
-
 /**
  * The order submission, with the membership product: its order is of kind "vip", without a store,
  * and becomes a level once paid. Any other product is the buying area's order as before.
  */
-const submitMembership = authed<'api.attestation.order.submit'>((ctx, user) => {
+export const submitMembership = authed<'api.attestation.order.submit'>((ctx, user) => {
   const m = ctx.store.personal.membership;
   if (isVip(user)) return refuse('您已开通会员');
   const order = createOrder(
@@ -124,14 +121,12 @@ const submitMembership = authed<'api.attestation.order.submit'>((ctx, user) => {
   );
 });
 
-const submitOrder: RouteTable['api.attestation.order.submit'] = (ctx) =>
-  field(ctx, 'goodsid') === String(ctx.store.personal.membership.goodsId) ? submitMembership(ctx) : submitGoods(ctx);
+/** Whether an order submission asks for the membership product rather than a store's goods. */
+export const isMembershipSubmit = (ctx: RouteContext): boolean =>
+  field(ctx, 'goodsid') === String(ctx.store.personal.membership.goodsId);
 
 /** The stand-in's routes of the personal centre, profile, VIP membership and upload. */
 export const personalRoutes: RouteTable = {
-  // Listed after the buying routes, so this one answers the submission (and hands products back).
-  'api.attestation.order.submit': submitOrder,
-
   'api.member.index': authed((ctx, user) => {
     const level = levelOf(ctx.store, user);
     const c = earningCounters(ctx.store, user, ctx.now());
