@@ -70,7 +70,7 @@ async function pullDown(page: Page): Promise<void> {
 
 /** The amount line of the pay-password popup, without its spacing. */
 async function popupMoney(page: Page): Promise<string> {
-  return (await top(page).locator('.my-code__money').innerText({ timeout: 5000 })).replace(/\s/g, '');
+  return (await top(page).locator('.my-code .pay-password__money').innerText({ timeout: 5000 })).replace(/\s/g, '');
 }
 
 /** On the withdrawal screen: an amount, an account from the chooser, then "确认提现". */
@@ -117,7 +117,7 @@ describe('earnings', () => {
     await top(page).locator('.my-code .validcode__input').fill('000000');
     await expect.poll(() => toastText(page)).toBe('支付密码错误');
     expect(await balance(token)).toBe(start);
-    await top(page).locator('.my-code__close').click();
+    await top(page).locator('.my-code .pay-password__close').click();
 
     // A quick double confirm asks once; the right password withdraws once.
     await top(page).locator('.withdraw-amount__input').fill('10');
@@ -226,9 +226,9 @@ describe('earnings', () => {
     await top(page).locator('.team-tabs__tab', { hasText: '全部用户' }).click();
     await expect.poll(() => top(page).locator('.team-row').count()).toBe(10);
     const firstPage = await top(page).locator('.team-row__id').allInnerTexts();
-    await top(page)
-      .locator('.screen-body')
-      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    // A scroll the user drives: the frame turns the page only for those.
+    await page.mouse.move(187, 500);
+    await page.mouse.wheel(0, 5000);
     await expect.poll(() => pagesAsked(page)).toContain('-2:2');
     await expect.poll(() => top(page).locator('.team-row__id').allInnerTexts()).not.toEqual(firstPage);
     await expect.poll(() => top(page).locator('.team-tabs--pinned').count()).toBe(1);

@@ -97,7 +97,7 @@ describe('myCode', () => {
 
   it('the close image closes the popup', async () => {
     const { h, w } = await opened({ pay: 1 });
-    await w.find('.my-code__close').trigger('click');
+    await w.find('.pay-password__close').trigger('click');
     await h.settle(10);
     expect(w.find('.my-code').isVisible()).toBe(false);
   });

@@ -70,7 +70,7 @@ describe('Alipay account screen', () => {
     await fill(h, '周小舟', 'zhou@example.com');
     await h.tap('确认提现');
     expect(h.routes()).toEqual([]);
-    expect(h.screen().find('.alipay-pwd__money').text()).toBe('提现20元');
+    expect(h.screen().find('.pay-password__money').text()).toBe('提现20元');
     await h.screen().find('.alipay-pwd .validcode__input').setValue(PAY);
     await h.settle(30);
     expect(submits(h).map((r) => r.params.pwd)).toEqual([PAY]);

@@ -154,7 +154,7 @@ describe('withdrawal screen', () => {
     await Promise.all([confirm.trigger('click'), confirm.trigger('click'), confirm.trigger('click')]);
     await h.settle(20);
     expect(h.routes().filter((r) => r === 'api.member.withdrawal.attestation')).toHaveLength(1);
-    expect(h.screen().find('.my-code__money').text()).toBe('提现10.5元');
+    expect(h.screen().find('.my-code .pay-password__money').text()).toBe('提现10.5元');
 
     const boxes = h.screen().find('.my-code .validcode__input');
     await boxes.setValue(PAY);
