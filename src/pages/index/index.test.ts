@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openScreen, type Harness } from '@/platform/testing/harness';
 import { createStandIn } from '../../../server/app';
-import { juliFilter, LOCATION_NOTICE } from './index';
+import { juliFilter } from '@/components/goodsCard/goodsText';
+import { LOCATION_NOTICE } from './useHome';
 
 const CHENGDU_FIX = { latitude: 30.66, longitude: 104.07, address: { city: '成都', cityCode: '510100' } };
 
