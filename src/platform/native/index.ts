@@ -1,17 +1,16 @@
 // The phone build's platform: loaded as its own chunk, and only inside the native shell, so the
 // web bundle never carries plugin code. Nothing here calls a plugin until startNativeApp runs.
-import { settings } from '@/settings';
+import { Clipboard } from '@capacitor/clipboard';
+import { Share } from '@capacitor/share';
 import { entryPath } from '@/pages';
+import { settings } from '@/settings';
 import { ScreenStack } from '../stack/stack';
 import type { Platform } from '../types';
-import { attempt } from './attempt';
 import { webFeedback } from '../web/feedbackState';
 import { createWebHttp } from '../web/http';
 import { createWebShare } from '../web/share';
-import { Clipboard } from '@capacitor/clipboard';
-import { Share } from '@capacitor/share';
+import { attempt } from './attempt';
 import { createNativeDevice } from './device';
-import { createNativeStore } from './store';
 import { createNativePay, createNativePush, createNativeWechat } from './services';
 import {
   hideSplashWhenDrawn,
@@ -22,6 +21,7 @@ import {
   shellAppState,
   styleStatusBar,
 } from './shell';
+import { createNativeStore } from './store';
 
 export type NativePlatform = Platform & { nav: ScreenStack };
 

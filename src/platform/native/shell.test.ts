@@ -97,6 +97,20 @@ describe('links that open the app', () => {
     expect(stack.push.mock.calls).toEqual([['/pages/detail/detail?merchid=2'], ['/pages/detail/detail?merchid=1']]);
   });
 
+  it('the launch link tapped again later, where the system did not repeat it, opens its screen', () => {
+    vi.useFakeTimers();
+    try {
+      const stack = fakeStack(1);
+      const launch = 'lizhouxing://pages/detail/detail?merchid=1';
+      listenToShell({ stack, logger, launchLink: launch });
+      vi.advanceTimersByTime(5000);
+      appListener<{ url: string }>('appUrlOpen')({ url: launch });
+      expect(stack.push).toHaveBeenCalledWith('/pages/detail/detail?merchid=1');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a plugin that cannot attach its listener is logged and the others still attach', async () => {
     App.addListener.mockImplementationOnce(() => Promise.reject(new Error('not implemented')));
     listenToShell({ stack: fakeStack(1), logger });

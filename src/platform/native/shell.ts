@@ -67,9 +67,14 @@ export interface ShellOptions {
   launchLink?: string;
 }
 
+const REPEAT_WINDOW_MS = 3000;
+
 /** Listens to the shell's events; a plugin that fails to attach is logged and the rest still works. */
 export function listenToShell({ stack, logger, launchLink }: ShellOptions): void {
+  // iOS hands the launch link over once more as an open event when the listener attaches; Android
+  // does not, so a later tap on the same link must still open it.
   let repeated = launchLink;
+  if (repeated) setTimeout(() => (repeated = undefined), REPEAT_WINDOW_MS);
   const attach = (what: string, call: () => Promise<unknown>) =>
     void attempt(call).catch((err: unknown) => logger.error(`${what} not attached`, err));
   const leave = () => void attempt(() => App.exitApp()).catch((err: unknown) => logger.error('exit failed', err));
