@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openScreen, type Harness } from '@/platform/testing/harness';
 import { createStandIn, type StandIn } from '../../../server/app';
 import { issueToken } from '../../../server/accounts';
-import { fitImages, jiequTime, jiequTime2, readInviter } from './articleDetail';
+import { jiequTime, jiequTime2, readInviter } from './articleDetail';
 
 function signedIn(standIn: StandIn = createStandIn({ log: () => {} }), index = 0) {
   const user = standIn.store.users[index];
@@ -24,12 +24,6 @@ afterEach(() => {
 });
 
 describe('article formatters', () => {
-  it('every <img>, in any case, gets the column width', () => {
-    expect(fitImages('<p><IMG src="/a.png"><img src="/b.png"></p>')).toBe(
-      '<p><img style="max-width: 100%;" src="/a.png"><img style="max-width: 100%;" src="/b.png"></p>',
-    );
-  });
-
   it('dates cut from the shared time text', () => {
     const t = new Date(2026, 2, 5, 9, 7, 3).getTime() / 1000;
     expect(jiequTime(t)).toBe('2026-03-5');

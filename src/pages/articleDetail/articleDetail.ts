@@ -12,17 +12,13 @@ import {
 import { DELETE_CODE, deleteLast, emojiCode } from '@/components/emojiPanel/emoji';
 import { usePlatform } from '@/platform';
 import { onLoad, onPageScroll, onReady, screenUrl, useScreen } from '@/platform/stack';
+import { fitPictures } from '@/lib/fitPictures';
 import { safeHtml } from '@/lib/safeHtml';
 import { KEYS } from '@/lib/storageKeys';
 import { createLock, sendRequest, storedToken, timestampToTime } from '@/static/js/tools';
 
-/** Every picture of a body keeps to the column's width. */
-export function fitImages(html: string): string {
-  return html.replace(/<img/gi, '<img style="max-width: 100%;"');
-}
-
-/** The post body as the screen shows it: pictures fitted, then only safe markup kept. */
-export const articleBody = (html: string): string => safeHtml(fitImages(html));
+/** The post body as the screen shows it: pictures kept to the column's width, then only safe markup kept. */
+export const articleBody = (html: string): string => safeHtml(fitPictures(html, '100%'));
 
 /** Year, month and day of a Unix time: "2020-03-5". */
 export function jiequTime(t: number | string): string {
