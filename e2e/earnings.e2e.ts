@@ -192,8 +192,12 @@ describe('earnings', () => {
     const { page, context, baseURL } = phone;
     await screenReady(page, 'pages/paihang/paihang');
     await expect.poll(() => top(page).locator('.ranking-table__row').count()).toBeGreaterThan(3);
-    expect(await top(page).locator('.ranking-tabs__tab').allInnerTexts()).toEqual(['佣金排行', '邀请人数', '邀请商家']);
-    expect(await top(page).locator('.ranking-tabs__tab--on').innerText()).toBe('邀请人数');
+    expect(await top(page).locator('.ranking-tabs .tab-strip__tab').allInnerTexts()).toEqual([
+      '佣金排行',
+      '邀请人数',
+      '邀请商家',
+    ]);
+    expect(await top(page).locator('.ranking-tabs .tab-strip__tab--on').innerText()).toBe('邀请人数');
     await look(page, 'ranking');
     await top(page).getByText('佣金排行').click();
     expect(await top(page).locator('.ranking-table th').allInnerTexts()).toEqual([
@@ -205,7 +209,7 @@ describe('earnings', () => {
     const asked = await routesSent(page, 'api.invite');
     await pullDown(page);
     await expect.poll(() => routesSent(page, 'api.invite')).toBe(asked + 1);
-    expect(await top(page).locator('.ranking-tabs__tab--on').innerText()).toBe('佣金排行');
+    expect(await top(page).locator('.ranking-tabs .tab-strip__tab--on').innerText()).toBe('佣金排行');
 
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
     await page.goto(`${baseURL}/#/pages/myFriends/myFriends`);

@@ -101,7 +101,7 @@ describe('invitations', () => {
       location.hash = `#/pages/yaoqingOrder/yaoqingOrder?title=${encodeURIComponent(t)}`;
     }, '订单提成');
     await expect.poll(() => top(page).locator('.invite-order').count()).toBe(4);
-    await top(page).locator('.invite-orders__tab', { hasText: '已结算' }).tap();
+    await top(page).locator('.invite-orders__tabs .tab-strip__tab', { hasText: '已结算' }).tap();
     await expect.poll(() => top(page).locator('.invite-order').count()).toBe(2);
     await look(page, 'invitations-orders');
     expect(phone!.errors).toEqual([]);

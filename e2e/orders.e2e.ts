@@ -65,7 +65,7 @@ describe('orders and refunds', () => {
     phone = await openPhone({ path: 'pages/myOrder/myOrder?id=', store: { token } });
     const { page } = phone;
     await screenReady(page, 'pages/myOrder/myOrder');
-    const tabs = top(page).locator('.order-tabs__tab');
+    const tabs = top(page).locator('.order-tabs .tab-strip__tab');
     await expect.poll(() => tabs.allInnerTexts()).toEqual(['全部', '待支付', '待使用', '已完成', '退款/售后']);
     await top(page).locator('.order-card').first().waitFor();
 

@@ -54,7 +54,7 @@ describe('my orders, consumer', () => {
     const { standIn, token } = consumer();
     const h = await openScreen('/pages/myOrder/myOrder?id=1', { standIn, store: { token } });
     expect(h.lastRequest('api.order.index.get_list')).toEqual({ status: '1', token });
-    expect(h.screen().find('.order-tabs__tab--on').text()).toBe('待使用');
+    expect(h.screen().find('.order-tabs .tab-strip__tab--on').text()).toBe('待使用');
     const cards = h.screen().findAll('.order-card');
     expect(cards).toHaveLength(2);
     expect(cards.map((c) => c.find('.order-card__label').text())).toEqual(['查看卷码', '查看卷码']);
@@ -98,7 +98,7 @@ describe('my orders, consumer', () => {
 
     await h.tap('退款/售后');
     expect(h.lastRequest('api.order.index.get_list')?.status).toBe('4');
-    expect(h.screen().find('.order-tabs__tab--on').text()).toBe('退款/售后');
+    expect(h.screen().find('.order-tabs .tab-strip__tab--on').text()).toBe('退款/售后');
     expect(
       h
         .screen()
@@ -141,12 +141,12 @@ describe('my orders, consumer', () => {
       return answer;
     }) as typeof standIn.app.fetch;
     const screen = h.screen();
-    await screen.findAll('.order-tabs__tab')[2].trigger('click');
-    await screen.findAll('.order-tabs__tab')[3].trigger('click');
+    await screen.findAll('.order-tabs .tab-strip__tab')[2].trigger('click');
+    await screen.findAll('.order-tabs .tab-strip__tab')[3].trigger('click');
     await h.settle(20);
     release();
     await h.settle(20);
-    expect(h.screen().find('.order-tabs__tab--on').text()).toBe('已完成');
+    expect(h.screen().find('.order-tabs .tab-strip__tab--on').text()).toBe('已完成');
     expect(
       h
         .screen()
@@ -175,7 +175,7 @@ describe('my orders, merchant', () => {
     const h = await openScreen('/pages/myOrder/myOrder?merchid=5', { standIn, store: { token } });
     expect(h.routes()).toEqual(['api.merch.order.order_lists']);
     expect(h.lastRequest('api.merch.order.order_lists')).toEqual({ status: '', token });
-    expect(h.screen().find('.order-tabs__tab--on').text()).toBe('全部');
+    expect(h.screen().find('.order-tabs .tab-strip__tab--on').text()).toBe('全部');
     const cards = h.screen().findAll('.order-card');
     expect(cards.length).toBeGreaterThan(3);
     expect(h.screen().findAll('.order-card__label')).toHaveLength(0);

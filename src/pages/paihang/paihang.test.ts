@@ -38,8 +38,8 @@ describe('income ranking', () => {
     const { standIn, token } = consumer();
     const h = await openScreen('/pages/paihang/paihang', { standIn, store: { token } });
     expect(h.lastRequest('api.invite')).toEqual({ page: '1', token });
-    expect(cells(h, '.ranking-tabs__tab')).toEqual(['佣金排行', '邀请人数', '邀请商家']);
-    expect(h.screen().find('.ranking-tabs__tab--on').text()).toBe('邀请人数');
+    expect(cells(h, '.ranking-tabs .tab-strip__tab')).toEqual(['佣金排行', '邀请人数', '邀请商家']);
+    expect(h.screen().find('.ranking-tabs .tab-strip__tab--on').text()).toBe('邀请人数');
     expect(cells(h, '.ranking-table th')).toEqual(['名次', '用户', '邀请人数', '获得红包']);
     const body = rows(h);
     expect(body.length).toBeGreaterThan(4);
@@ -70,7 +70,7 @@ describe('income ranking', () => {
     credit(standIn.store, user, SOURCE.order, 900, user, Date.now());
     await pullDown(h);
     expect(h.routes().filter((r) => r === 'api.invite')).toHaveLength(2);
-    expect(h.screen().find('.ranking-tabs__tab--on').text()).toBe('佣金排行');
+    expect(h.screen().find('.ranking-tabs .tab-strip__tab--on').text()).toBe('佣金排行');
     expect(rows(h)[0][1]).toBe(user.nickname);
     expect(h.screen().find('.pull-indicator').attributes('style')).not.toContain('height: 0px');
     await h.settle(1000);

@@ -34,7 +34,7 @@ describe('invitation centre', () => {
     const { h } = await open(title);
     expect(h.routes()).toEqual([route]);
     expect(h.screen().find('.own-bar__title').text()).toBe(title);
-    expect(h.screen().findAll('.invites__tab')).toHaveLength(tabs);
+    expect(h.screen().findAll('.invites__tabs .tab-strip__tab')).toHaveLength(tabs);
     expect(rowNames(h).length).toBeGreaterThan(0);
   });
 
@@ -48,7 +48,7 @@ describe('invitation centre', () => {
   it('merchants open on "待审核" with "审核中"; only a rejected row has the follow-up, which shows its reason and calls', async () => {
     const { h } = await open('邀请的商家');
     expect(h.lastRequest('api.commisson.follow')).toMatchObject({ page: '1', status: '0' });
-    expect(h.screen().find('.invites__tab--on').text()).toBe('待审核');
+    expect(h.screen().find('.invites__tabs .tab-strip__tab--on').text()).toBe('待审核');
     expect(h.screen().find('.invites__status').text()).toBe('审核中');
     expect(h.screen().find('.invites__follow').exists()).toBe(false);
     await h.tap('审核未通过');

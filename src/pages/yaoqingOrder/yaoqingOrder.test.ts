@@ -36,7 +36,7 @@ describe('invitation orders', () => {
   ])('"%s" asks type %j on the "全部" tab and labels the amount "%s"', async (title, type, amount) => {
     const h = await open(title);
     expect(h.lastRequest('api.commisson.commisson.get_order')).toMatchObject({ page: '1', type, status: '' });
-    expect(h.screen().find('.invite-orders__tab--on').text()).toBe('全部');
+    expect(h.screen().find('.invite-orders__tabs .tab-strip__tab--on').text()).toBe('全部');
     expect(labels(h)[0]).toBe(amount);
   });
 
@@ -62,7 +62,7 @@ describe('invitation orders', () => {
         .findAll('.invite-order__no')
         .map((n) => n.text()),
     ).toEqual(shown);
-    await h.tap('.invite-orders__tab:nth-child(3)');
+    await h.tap('.invite-orders__tabs .tab-strip__tab:nth-child(3)');
     expect(h.lastRequest('api.commisson.commisson.get_order')).toMatchObject({ page: '1', status: '1' });
     expect(
       h
