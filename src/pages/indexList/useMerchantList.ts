@@ -1,0 +1,244 @@
+// The merchant list's state and actions: a category's merchants page by page, the keyword,
+// the sub-categories, and the three panels (radius, order, filter) in the top popup.
+import { computed, reactive, ref } from 'vue';
+import { usePlatform } from '@/platform';
+import { onLoad, onReachBottom, onReady, screenUrl, useScreen } from '@/platform/stack';
+import { simpleCache } from '@/lib/simpleCache';
+import { usePinnedStrip } from '@/lib/usePinnedStrip';
+import { sendRequest } from '@/static/js/tools';
+import {
+  isMerchantList,
+  isSortList,
+  readActivities,
+  readDelicacyList,
+  readNearby,
+  type DelicacyMerchant,
+} from '@/api/delicacy';
+import {
+  cljuli,
+  initialState,
+  listParams,
+  requestKey,
+  SLIDER,
+  type ActivityOption,
+  type SortOption,
+} from './indexList';
+
+export function useMerchantList() {
+  const screen = useScreen();
+  const data = reactive(initialState());
+  /** Whether the top popup is shown; `curindex` says which panel it holds. */
+  const showPop = ref(false);
+  /** The first filter reply has filled `huodArr`; later ones leave the user's ticks alone. */
+  let huodFilled = false;
+  /** A page turn came back empty: no more pages until the next new query. */
+  let ended = false;
+  /** Bumped by "重置" so the slider redraws from its initial settings. */
+  const sliderKey = ref(0);
+
+  const { pinned: nfixed } = usePinnedStrip('the-id', { rule: 'scrolled', state: data });
+
+  const tab1Text = computed(() => {
+    if (data.curName !== null && data.leftList[data.curName]) return data.leftList[data.curName].name;
+    if (typeof data.curMi === 'number' && data.rightList[data.curMi] !== undefined)
+      return cljuli(data.rightList[data.curMi]);
+    return '附近';
+  });
+  const tab2Text = computed(() => (data.zhcurName !== null ? data.zhList[data.zhcurName].name : '综合'));
+
+  onLoad((q) => {
+    const num = (v: string) => (Number.isFinite(Number(v)) ? Number(v) : undefined);
+    if (q.cate) data.cate = q.cate;
+    if (q.lat) data.lat = num(q.lat) ?? data.lat;
+    if (q.lng) data.lng = num(q.lng) ?? data.lng;
+    const stored = usePlatform().store.get<string | number>('curCode');
+    if (stored !== undefined && stored !== null && stored !== '') data.code = stored;
+  });
+
+  onReady(() => {
+    // Cached lists count only for the very query they were loaded for.
+    const request = requestKey(data);
+    const nav = simpleCache.get('indexNav', { request, valid: isSortList });
+    const con = simpleCache.get('indexCon', { request, valid: isMerchantList });
+    if (nav && con) {
+      data.sorts = nav;
+      data.list = con;
+    } else {
+      getData();
+    }
+  });
+
+  onReachBottom(() => {
+    if (ended) return;
+    data.page += 1;
+    getData(true);
+  });
+
+  /** Loads the list for the state as it stands; a page turn keeps the rows shown when it brings none. */
+  function getData(pageTurn = false) {
+    const sentPage = data.page;
+    const key = requestKey(data);
+    // The rows shown stay those of the page before.
+    const turnedBack = () => {
+      if (pageTurn && data.page === sentPage) data.page = sentPage - 1;
+    };
+    void sendRequest(
+      'api.delicacy.list',
+      listParams(data),
+      (result) => {
+        const { category, list: rows } = readDelicacyList(result);
+        if (pageTurn && rows.length === 0) {
+          turnedBack();
+          ended = true;
+          return;
+        }
+        if (rows.length === 0) ended = true;
+        data.sorts = category;
+        data.list = rows;
+        if (pageTurn) screen.pageScrollTo(0, 0);
+        simpleCache.put('indexNav', category, 3600, key);
+        simpleCache.put('indexCon', rows, 3600, key);
+      },
+      { loading: '', onRefuse: turnedBack, onFail: turnedBack },
+    );
+  }
+
+  /** A new keyword, sub-category, area, radius, order or filter asks from the first page. */
+  function newQuery() {
+    data.page = 1;
+    ended = false;
+    getData();
+  }
+
+  function getFujing() {
+    void sendRequest('api.delicacy.list.nearby', { code: data.code }, (result) => {
+      const { dq, mi } = readNearby(result);
+      data.leftList = dq;
+      data.rightList = mi;
+    });
+  }
+
+  function getSaixuan() {
+    void sendRequest('api.delicacy.list.screen', { code: data.code }, (result) => {
+      if (huodFilled) {
+        usePlatform().logger.log('重新赋值了');
+        return;
+      }
+      huodFilled = true;
+      data.huodArr = readActivities(result).map((a) => ({ id: a.id, name: a.name, active: false }));
+    });
+  }
+
+  function togglePanel(t: 1 | 2 | 3) {
+    if (data.curindex !== t) {
+      data.curindex = t;
+      if (t === 1) getFujing();
+      if (t === 3) getSaixuan();
+      showPop.value = true;
+    } else {
+      data.curindex = 0;
+      showPop.value = false;
+    }
+  }
+
+  function popClosed() {
+    data.curindex = 0;
+  }
+
+  function closePop() {
+    showPop.value = false;
+    data.curindex = 0;
+  }
+
+  function search() {
+    closePop();
+    newQuery();
+  }
+
+  function chooseSort(item: (typeof data.sorts)[number]) {
+    if (item.id === undefined) return;
+    data.delicacy_category = item.id;
+    newQuery();
+  }
+
+  function clickFujin(code: number | string, position: number) {
+    data.codes = code;
+    data.curName = position;
+    data.curMi = null;
+    data.mi = null;
+    closePop();
+    newQuery();
+  }
+
+  function clickFjjuli(metres: number, position: number | '附近') {
+    data.mi = metres;
+    data.curMi = position;
+    data.curName = null;
+    data.codes = 0;
+    closePop();
+    newQuery();
+  }
+
+  function clickZonghe(code: SortOption['code'], position: number) {
+    data.comprehensive = code;
+    data.zhcurName = position;
+    closePop();
+    newQuery();
+  }
+
+  function toggleActivity(item: ActivityOption) {
+    if (!item.placeholder) item.active = !item.active;
+  }
+
+  function rangeChange(value: number | readonly number[]) {
+    if (!Array.isArray(value)) return;
+    data.rangeValues3 = [value[0], value[1]];
+    data.money = [value[0], value[1]];
+  }
+
+  function chongzhi() {
+    data.rangeValues3 = [0, 300];
+    data.money = 0;
+    Object.assign(data, SLIDER);
+    data.activity = [];
+    data.service = [];
+    sliderKey.value += 1;
+    for (const item of data.huodArr) item.active = false;
+  }
+
+  function sureSaixuan() {
+    data.money = [...data.rangeValues3];
+    data.activity = data.huodArr.filter((a) => a.active && !a.placeholder).map((a) => a.id);
+    data.service = [];
+    closePop();
+    newQuery();
+  }
+
+  function openMerchant(item: DelicacyMerchant) {
+    void screen.push(screenUrl('../detail/detail', { merchid: item.id, lat: data.lat, lng: data.lng }));
+  }
+
+  return {
+    screen,
+    data,
+    showPop,
+    sliderKey,
+    nfixed,
+    tab1Text,
+    tab2Text,
+    getData,
+    togglePanel,
+    popClosed,
+    closePop,
+    search,
+    chooseSort,
+    clickFujin,
+    clickFjjuli,
+    clickZonghe,
+    toggleActivity,
+    rangeChange,
+    chongzhi,
+    sureSaixuan,
+    openMerchant,
+  };
+}
