@@ -6,15 +6,13 @@ const labels = () => ['首页', '直播', '社区', '我的'];
 describe('my-tab', () => {
   it('on the home screen highlights 首页 and tapping it opens nothing', async () => {
     const h = await openScreen('/pages/index/index');
-    const home = h.screen().find('.my-tab__item.is-current');
-    expect(home.text()).toBe('首页');
-    expect(home.find('img').attributes('src')).toMatch(/tabbar_01/);
-    expect(home.find('.my-tab__label').attributes('style')).toMatch(/#FFA873|rgb\(255, 168, 115\)/i);
-    const others = h
-      .screen()
-      .findAll('.my-tab__label')
-      .filter((l) => l.text() !== '首页');
-    for (const l of others) expect(l.attributes('style')).toMatch(/#AAAAAA|rgb\(170, 170, 170\)/i);
+    // One item is the current page, to the eye (its lit icon) and to a screen reader.
+    const items = h.screen().findAll('.my-tab__item');
+    const current = items.filter((i) => i.attributes('aria-current') === 'page');
+    expect(current.map((i) => i.text())).toEqual(['首页']);
+    expect(current[0].find('img').attributes('src')).toMatch(/tabbar_01/);
+    for (const other of items.filter((i) => i !== current[0]))
+      expect(other.find('img').attributes('src')).not.toMatch(/tabbar_0\d/);
     expect(
       h
         .screen()
