@@ -260,8 +260,13 @@ describe('purchase', () => {
     // Consumer phone again: both orders done, the balance down once by each price.
     await backHome(cp);
     await go(cp, 'pages/my/my', () => tab(cp, '我的').tap());
+    const left = start - price - dealPrice;
+    await expect
+      .poll(() => top(cp).locator('.my-balance__figure').innerText(), { timeout: 5000 })
+      .toBe(left.toFixed(2));
+    await look(cp, 'purchase-consumer-my');
     await go(cp, 'pages/myOrder/myOrder', () => top(cp).getByText('全部订单').tap());
-    await top(cp).locator('.order-tabs__tab', { hasText: '已完成' }).tap();
+    await top(cp).getByRole('button', { name: '已完成', exact: true }).tap();
     const done = top(cp).locator('.order-card');
     await expect.poll(() => done.count()).toBeGreaterThanOrEqual(2);
     // The two just redeemed lead the tab, newest first.
@@ -278,8 +283,11 @@ describe('purchase', () => {
     const doneProduct = done.nth(1);
     await go(cp, 'pages/orderDetail/orderDetail', () => doneProduct.tap());
     await expect.poll(() => top(cp).locator('.order-head').innerText()).toBe('订单已完成');
+    // A used order offers no code any more.
+    expect(await top(cp).locator('.order-code').count()).toBe(0);
+    expect(await top(cp).getByText('出示核销码').count()).toBe(0);
     await look(cp, 'purchase-order-done');
-    expect(await balance(consumerToken)).toBeCloseTo(start - price - dealPrice, 2);
+    expect(await balance(consumerToken)).toBeCloseTo(left, 2);
 
     expect(consumer.errors).toEqual([]);
     expect(merchant.errors).toEqual([]);
