@@ -53,6 +53,42 @@ describe('native start-up', () => {
     expect(errors).toEqual([]);
   });
 
+  it('the hardware back button closes the top screen, and on the root screen asks the shell to leave', async () => {
+    const { page, errors } = await open(true, { first: '"123"' });
+    await screenReady(page, 'pages/index/index');
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
+    // The shell's back event, as the App plugin delivers it.
+    const back = () =>
+      page.evaluate(() =>
+        (
+          window as unknown as {
+            Capacitor: { Plugins: { App: { notifyListeners(e: string, d: unknown): Promise<void> } } };
+          }
+        ).Capacitor.Plugins.App.notifyListeners('backButton', { canGoBack: false }),
+      );
+    // The scanner first asks camera or album; back closes that question and nothing else.
+    await page.getByRole('button', { name: '扫一扫' }).tap();
+    await expect.poll(() => page.getByRole('dialog', { name: '扫一扫' }).isVisible()).toBe(true);
+    await back();
+    await expect.poll(() => page.getByRole('dialog', { name: '扫一扫' }).count()).toBe(0);
+    const frames = () =>
+      page.locator('.screen-frame').evaluateAll((els) => els.map((e) => e.getAttribute('data-path')));
+    // Logged out, a goods card opens the product, which asks for the login on top of it.
+    await page.locator('.goods-card').first().tap();
+    await screenReady(page, 'pages/login/login');
+    expect(await frames()).toEqual(['pages/index/index', 'pages/productDetail/productDetail', 'pages/login/login']);
+    await back();
+    await expect.poll(frames).toEqual(['pages/index/index', 'pages/productDetail/productDetail']);
+    await back();
+    await expect.poll(frames).toEqual(['pages/index/index']);
+    await back();
+    // A browser cannot close the app: the plugin refuses, the screen stays usable.
+    await expect.poll(() => logs.some((l) => l.startsWith('exit failed'))).toBe(true);
+    expect(await page.locator('.screen-frame.is-top').getAttribute('data-path')).toBe('pages/index/index');
+    expect(errors).toEqual([]);
+  });
+
   it('in a browser nothing native loads', async () => {
     const { page, scripts } = await open(false, { first: '"123"' });
     // The preferences' values are not the browser store's: a first start.

@@ -58,6 +58,27 @@ describe('hardware back button', () => {
     expect(stack.back).toHaveBeenCalledTimes(1);
   });
 
+  it('closes an open popup of the screen shown before the screen, and leaves hidden ones alone', () => {
+    const stack = fakeStack(2);
+    const root = document.createElement('div');
+    root.innerHTML =
+      '<section style="visibility: hidden"><div class="van-overlay" id="below"></div></section>' +
+      '<section><div class="van-overlay" id="closed" style="display: none"></div><div class="van-overlay" id="open"></div></section>';
+    document.body.append(root);
+    const taps: string[] = [];
+    root
+      .querySelectorAll<HTMLElement>('.van-overlay')
+      .forEach((o) => o.addEventListener('click', () => taps.push(o.id)));
+    handleBack(stack, vi.fn(), root);
+    expect(taps).toEqual(['open']);
+    expect(stack.back).not.toHaveBeenCalled();
+    root.querySelector<HTMLElement>('#open')!.style.display = 'none';
+    handleBack(stack, vi.fn(), root);
+    expect(taps).toEqual(['open']);
+    expect(stack.back).toHaveBeenCalledTimes(1);
+    root.remove();
+  });
+
   it('is wired to the plugin: back on the root exits through it', () => {
     listenToShell({ stack: fakeStack(1), logger });
     appListener('backButton')({ canGoBack: false });

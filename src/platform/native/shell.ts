@@ -41,10 +41,28 @@ export async function readSystemInfo(logger: Logger): Promise<NativeInfo> {
   };
 }
 
-/** The hardware back button: an open sheet or dialog first, then the top screen; on the root screen, leave. */
-export function handleBack(stack: Pick<ScreenStack, 'entries' | 'back'>, leave: () => void): void {
+/** The overlay of a popup open on the screen shown (a kit popup draws one under it), if any. */
+function openOverlay(root: ParentNode): HTMLElement | undefined {
+  const shown = [...root.querySelectorAll<HTMLElement>('.van-overlay')].filter((el) => {
+    const style = getComputedStyle(el);
+    return style.display !== 'none' && style.visibility !== 'hidden';
+  });
+  return shown[shown.length - 1];
+}
+
+/**
+ * The hardware back button: an open sheet, dialog or popup first (a popup closes as a tap beside
+ * it closes it, so one that must stay open stays), then the top screen; on the root screen, leave.
+ */
+export function handleBack(
+  stack: Pick<ScreenStack, 'entries' | 'back'>,
+  leave: () => void,
+  root: ParentNode = document,
+): void {
+  const overlay = openOverlay(root);
   if (feedbackState.sheet) answerSheet(-1);
   else if (feedbackState.dialogs.length) answerDialog(false);
+  else if (overlay) overlay.click();
   else if (stack.entries.length > 1) stack.back();
   else leave();
 }
