@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { readQrCodes } from './qr.ts';
-import { api, openPhone, screenReady, shot, signIn, topAddress, type Page, type Phone } from './support.ts';
+import { api, openPhone, screenReady, shot, topAddress, type Page, type Phone } from './support.ts';
 
 const CONSUMER = { mobile: '13800000001', password: 'lzx123456', payPassword: '135790' };
 const MERCHANT = { mobile: '13900000002', password: 'lzx123456' };
@@ -52,6 +52,12 @@ async function logIn(page: Page, who: { mobile: string; password: string }, name
   await toast(page, '登录成功');
   await screenReady(page, 'pages/index/index');
   await expect.poll(() => topAddress(page)).toBe('pages/index/index');
+}
+
+async function storedToken(page: Page): Promise<string> {
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('lzx:token') ?? '""') as string);
+  expect(token).toMatch(/^[0-9a-f]{40}$/);
+  return token;
 }
 
 /** The balance as the stand-in keeps it. */
@@ -153,8 +159,8 @@ describe('purchase', () => {
     await look(cp, 'purchase-guide');
     await go(cp, 'pages/index/index', () => cp.getByText('立即开启').tap());
     await logIn(cp, CONSUMER, 'purchase-consumer');
-    // Read-only: the consumer's token for checking the balance and the orders behind the screens.
-    const consumerToken = await signIn(CONSUMER.mobile, CONSUMER.password);
+    // The token the login stored, only to read the balance and the orders behind the screens.
+    const consumerToken = await storedToken(cp);
     const start = await balance(consumerToken);
 
     // A product of the store from the home screen.
