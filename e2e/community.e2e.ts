@@ -86,10 +86,10 @@ describe('community', () => {
     await shot(page, 'community-feed');
 
     for (const cat of first.category.slice(1)) {
-      await top(page).locator('.bbs-nav__item', { hasText: cat.title }).click();
+      await top(page).locator('.bbs-nav .tab-strip__tab', { hasText: cat.title }).click();
       const posts = (await feed(cat.id)).list.map((p) => p.title);
       await expect.poll(() => top(page).locator('.post-card__title').allInnerTexts()).toEqual(posts);
-      await expect.poll(() => top(page).locator('.bbs-nav__item--on').innerText()).toBe(cat.title);
+      await expect.poll(() => top(page).locator('.tab-strip__tab--on').innerText()).toBe(cat.title);
     }
 
     const before = await sentTo(page, 'api.sns.posts');
@@ -97,7 +97,7 @@ describe('community', () => {
     await expect.poll(() => sentTo(page, 'api.sns.posts')).toBe(before + 1);
 
     // The night-food post carries script, handlers, a script link, an embedded page, a form and a tracking style.
-    await top(page).locator('.bbs-nav__item').first().click();
+    await top(page).locator('.bbs-nav .tab-strip__tab').first().click();
     await openPost(page, '深夜烧烤地图（附避坑指南）');
     const body = top(page).locator('.article__body');
     await expect.poll(() => body.innerText()).toContain('以上都是真实体验');

@@ -65,10 +65,10 @@ describe('shops and deals', () => {
     await expect.poll(() => top(page).locator('.shop__name').innerText()).toBe('钟水饺(总府路店)');
     expect(await lit()).toBe('false');
 
-    await top(page).locator('.shop__tab', { hasText: '商家信息' }).click();
+    await top(page).locator('.shop__tabs .tab-strip__tab', { hasText: '商家信息' }).click();
     await expect.poll(() => top(page).locator('.shop__address').isVisible()).toBe(true);
     await shot(page, 'shops-detail-info');
-    await top(page).locator('.shop__tab', { hasText: '商家橱柜' }).click();
+    await top(page).locator('.shop__tabs .tab-strip__tab', { hasText: '商家橱柜' }).click();
 
     await top(page).locator('.bar-buttons__menu').click();
     await slid(page);

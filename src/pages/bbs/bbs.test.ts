@@ -7,7 +7,7 @@ const titles = (h: Harness) =>
     .screen()
     .findAll('.post-card__title')
     .map((t) => t.text());
-const current = (h: Harness) => h.screen().find('.bbs-nav__item--on').text();
+const current = (h: Harness) => h.screen().find('.tab-strip__tab--on').text();
 const feedRequests = (h: Harness) => h.standIn.requests.filter((r) => r.route === 'api.sns.posts');
 
 afterEach(() => vi.useRealTimers());
@@ -20,7 +20,7 @@ describe('community feed', () => {
     expect(
       h
         .screen()
-        .findAll('.bbs-nav__item')
+        .findAll('.bbs-nav .tab-strip__tab')
         .map((n) => n.text()),
     ).toEqual(store.postCategories.map((c) => c.title));
     expect(current(h)).toBe(store.postCategories[0].title);

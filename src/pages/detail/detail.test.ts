@@ -87,7 +87,7 @@ describe('shop detail', () => {
     const h = await shop('merchid=3', { standIn });
     expect(h.screen().findAll('.shop__row')).toHaveLength(0);
     await h.tap('商家信息');
-    expect(h.screen().find('.shop__tab--on').text()).toBe('商家信息');
+    expect(h.screen().find('.shop__tabs .tab-strip__tab--on').text()).toBe('商家信息');
     expect(text(h, '.shop__info')).toContain('陈麻婆豆腐');
     await h.tap('.shop__action:first-child');
     await h.tap('.shop__action:last-child');
