@@ -1,6 +1,6 @@
 // Discovery journeys: the home screen of a city, a category's merchants with their panels, the city choice, the tab bar.
 import { afterEach, describe, expect, it } from 'vitest';
-import { api, openPhone, screenReady, shot, topAddress, type Page, type Phone } from './support.ts';
+import { api, openPhone, screenReady, shot, signIn, topAddress, type Page, type Phone } from './support.ts';
 
 let phone: Phone | undefined;
 afterEach(async () => {
@@ -244,7 +244,9 @@ describe('city choice', () => {
 
 describe('tab bar', () => {
   it('each other item pushes its screen; 首页 on the home screen opens nothing', async () => {
-    phone = await openPhone({ store: SECOND_START });
+    // Signed in, so the screens behind the items show themselves rather than the login screen.
+    const token = await signIn('13800000001', 'lzx123456');
+    phone = await openPhone({ store: { ...SECOND_START, token } });
     const { page } = phone;
     await screenReady(page, HOME);
     const item = (label: string) => top(page).locator('.my-tab').getByRole('button', { name: label, exact: true });
