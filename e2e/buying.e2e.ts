@@ -2,7 +2,18 @@
 // the balance with the pay password, the order detail of the paid order; WeChat Pay through the
 // development sheet, paid and cancelled; the balance path of a consumer without pay password.
 import { afterEach, describe, expect, it } from 'vitest';
-import { api, openPhone, screenReady, shot, signIn, topAddress, type Page, type Phone } from './support.ts';
+import {
+  api,
+  openPhone,
+  screenReady,
+  shot,
+  signIn,
+  toastText,
+  topAddress,
+  topScreen,
+  type Page,
+  type Phone,
+} from './support.ts';
 
 let phone: Phone | undefined;
 afterEach(async () => {
@@ -12,9 +23,6 @@ afterEach(async () => {
 
 const CONSUMER = { mobile: '13800000001', pwd: 'lzx123456', payPassword: '135790' };
 const UNVERIFIED = { mobile: '13800000004', pwd: 'lzx123456' };
-
-const top = (page: Page) => page.locator('.screen-frame.is-top');
-const toastText = (page: Page) => page.locator('.fb-toast__text').innerText({ timeout: 5000 });
 
 async function balance(token: string): Promise<number> {
   const reply = await api('api.member.index', { token }, 'GET');
@@ -35,22 +43,22 @@ async function routesSent(page: Page, route: string): Promise<number> {
 /** From the order confirmation of a product to the order payment screen; returns the new order's id. */
 async function orderFromConfirmation(page: Page, pieces: number): Promise<string> {
   await screenReady(page, 'pages/pay1/pay1');
-  await expect.poll(() => top(page).locator('.pay1__pay').innerText()).toMatch(/^￥\d+\.\d\d {2}立即支付$/);
+  await expect.poll(() => topScreen(page).locator('.pay1__pay').innerText()).toMatch(/^￥\d+\.\d\d {2}立即支付$/);
   for (let n = 1; n < pieces; n++) {
-    const before = await top(page).locator('.pay1__pay').innerText();
-    await top(page).locator('.pay1-stepper__plus').click();
-    await expect.poll(() => top(page).locator('.pay1__pay').innerText()).not.toBe(before);
+    const before = await topScreen(page).locator('.pay1__pay').innerText();
+    await topScreen(page).locator('.pay1-stepper__plus').click();
+    await expect.poll(() => topScreen(page).locator('.pay1__pay').innerText()).not.toBe(before);
   }
-  expect(await top(page).locator('.pay1-stepper__input').inputValue()).toBe(String(pieces));
+  expect(await topScreen(page).locator('.pay1-stepper__input').inputValue()).toBe(String(pieces));
   // A quick double tap creates one order.
-  await top(page).locator('.pay1__pay').dblclick();
+  await topScreen(page).locator('.pay1__pay').dblclick();
   await screenReady(page, 'pages/pay2/pay2');
   const address = await topAddress(page);
   const id = /orderid=(\d+)/.exec(address)?.[1];
   expect(id).toBeTruthy();
   expect(await routesSent(page, 'api.attestation.order.submit')).toBe(1);
   await expect
-    .poll(() => top(page).locator('.pay2-method__label').allInnerTexts())
+    .poll(() => topScreen(page).locator('.pay2-method__label').allInnerTexts())
     .toEqual(['余额支付', '微信钱包', '支付宝']);
   return id!;
 }
@@ -63,29 +71,29 @@ describe('buying', () => {
     phone = await openPhone({ store: { first: '123', token } });
     const { page } = phone;
     await screenReady(page, 'pages/index/index');
-    await top(page).locator('.goods-card:not(.goods-card--ghost)').first().click();
+    await topScreen(page).locator('.goods-card:not(.goods-card--ghost)').first().click();
     await screenReady(page, 'pages/productDetail/productDetail');
-    await expect.poll(() => top(page).locator('.product-bar__buy').innerText()).toMatch(/^自购省￥\d+\.\d\d$/);
-    await expect.poll(() => top(page).locator('.product-html').innerText()).toContain('套餐内容');
+    await expect.poll(() => topScreen(page).locator('.product-bar__buy').innerText()).toMatch(/^自购省￥\d+\.\d\d$/);
+    await expect.poll(() => topScreen(page).locator('.product-html').innerText()).toContain('套餐内容');
     await shot(page, 'buying-product-member');
-    await top(page).locator('.product-tabs__tab', { hasText: '精选点评' }).click();
+    await topScreen(page).locator('.product-tabs__tab', { hasText: '精选点评' }).click();
     await shot(page, 'buying-product-reviews');
 
-    await top(page).locator('.product-bar__buy').click();
+    await topScreen(page).locator('.product-bar__buy').click();
     const id = await orderFromConfirmation(page, 2);
     expect((await orders(token)).length).toBe(ordersBefore + 1);
-    const priceText = await top(page).locator('.pay2-head__price').innerText();
+    const priceText = await topScreen(page).locator('.pay2-head__price').innerText();
     const price = Number(priceText.replace(/[^\d.]/g, ''));
-    await top(page).locator('.pay2-method', { hasText: '余额支付' }).click();
+    await topScreen(page).locator('.pay2-method', { hasText: '余额支付' }).click();
     await shot(page, 'buying-pay2');
-    await top(page).locator('.pay2__pay').dblclick();
-    await expect.poll(() => top(page).locator('.my-code').isVisible()).toBe(true);
+    await topScreen(page).locator('.pay2__pay').dblclick();
+    await expect.poll(() => topScreen(page).locator('.my-code').isVisible()).toBe(true);
     expect(await routesSent(page, 'api.member.withdrawal.attestation')).toBe(1);
     // The popup slides in before the picture is taken.
     await page.waitForTimeout(400);
     await shot(page, 'buying-pay-password');
 
-    await top(page).locator('.validcode__input').pressSequentially(CONSUMER.payPassword);
+    await topScreen(page).locator('.validcode__input').pressSequentially(CONSUMER.payPassword);
     await expect.poll(() => toastText(page)).toBe('支付成功');
     await screenReady(page, 'pages/orderDetail/orderDetail');
     expect(await topAddress(page)).toBe(`pages/orderDetail/orderDetail?id=${id}`);
@@ -112,7 +120,7 @@ describe('buying', () => {
     await phone.close();
     phone = await openPhone({ path: `pages/pay2/pay2?orderid=${id}`, store: { first: '123', token } });
     await expect.poll(() => toastText(phone!.page)).toBe('订单已支付，请勿重复支付');
-    expect(await top(phone.page).locator('.pay2-method').count()).toBe(0);
+    expect(await topScreen(phone.page).locator('.pay2-method').count()).toBe(0);
   });
 
   it('WeChat through the development sheet: paid, the order detail opens; cancelled, the order stays unpaid', async () => {
@@ -122,8 +130,8 @@ describe('buying', () => {
     const { page } = phone;
     await shot(page, 'buying-pay1');
     const id = await orderFromConfirmation(page, 1);
-    await top(page).locator('.pay2-method', { hasText: '微信钱包' }).click();
-    await top(page).locator('.pay2__pay').click();
+    await topScreen(page).locator('.pay2-method', { hasText: '微信钱包' }).click();
+    await topScreen(page).locator('.pay2__pay').click();
     const sheet = page.locator('.fb-sheet');
     await expect.poll(() => sheet.isVisible()).toBe(true);
     expect(await sheet.locator('.fb-sheet__title').innerText()).toMatch(/^开发环境：微信支付 ￥\d+\.\d\d$/);
@@ -142,8 +150,8 @@ describe('buying', () => {
     const again = phone.page;
     const second = await orderFromConfirmation(again, 1);
     expect(second).not.toBe(id);
-    await top(again).locator('.pay2-method', { hasText: '微信钱包' }).click();
-    await top(again).locator('.pay2__pay').click();
+    await topScreen(again).locator('.pay2-method', { hasText: '微信钱包' }).click();
+    await topScreen(again).locator('.pay2__pay').click();
     const sheet2 = again.locator('.fb-sheet');
     await expect.poll(() => sheet2.isVisible()).toBe(true);
     await sheet2.locator('.fb-sheet__cancel').click();
@@ -160,14 +168,14 @@ describe('buying', () => {
     phone = await openPhone({ path: 'pages/productDetail/productDetail?goodsid=1001', store: { first: '123', token } });
     const { page } = phone;
     await screenReady(page, 'pages/productDetail/productDetail');
-    await expect.poll(() => top(page).locator('.product-bar__buy').innerText()).toBe('立即购买');
-    await expect.poll(() => top(page).locator('.product-vip').count()).toBe(1);
-    await expect.poll(() => top(page).locator('.product-html').innerText()).toContain('套餐内容');
+    await expect.poll(() => topScreen(page).locator('.product-bar__buy').innerText()).toBe('立即购买');
+    await expect.poll(() => topScreen(page).locator('.product-vip').count()).toBe(1);
+    await expect.poll(() => topScreen(page).locator('.product-html').innerText()).toContain('套餐内容');
     await shot(page, 'buying-product-buyer');
-    await top(page).locator('.product-bar__buy').click();
+    await topScreen(page).locator('.product-bar__buy').click();
     await orderFromConfirmation(page, 1);
-    await top(page).locator('.pay2-method', { hasText: '余额支付' }).click();
-    await top(page).locator('.pay2__pay').click();
+    await topScreen(page).locator('.pay2-method', { hasText: '余额支付' }).click();
+    await topScreen(page).locator('.pay2__pay').click();
     await screenReady(page, 'pages/sfRenZ/sfRenZ');
     expect(await topAddress(page)).toBe('pages/sfRenZ/sfRenZ?setname=all&isShowM=1');
     expect(phone.errors).toEqual([]);

@@ -4,7 +4,18 @@
 // wrong pay password and a quick double confirm move no money twice; the ranking's three boards with a
 // pull-down; the friends, the team list and the superior, with the invitation ID copied.
 import { afterEach, describe, expect, it } from 'vitest';
-import { api, openPhone, screenReady, shot, signIn, topAddress, type Page, type Phone } from './support.ts';
+import {
+  api,
+  openPhone,
+  screenReady,
+  shot,
+  signIn,
+  toastText,
+  topAddress,
+  topScreen,
+  type Page,
+  type Phone,
+} from './support.ts';
 
 const CONSUMER = { mobile: '13800000001', pwd: 'lzx123456', payPassword: '135790' };
 
@@ -13,9 +24,6 @@ afterEach(async () => {
   await phone?.close();
   phone = undefined;
 });
-
-const top = (page: Page) => page.locator('.screen-frame.is-top');
-const toastText = (page: Page) => page.locator('.fb-toast__text').innerText({ timeout: 5000 });
 
 async function balance(token: string): Promise<number> {
   return Number((await api('api.member.withdrawal', { token })).result.money);
@@ -70,12 +78,15 @@ async function pullDown(page: Page): Promise<void> {
 
 /** The amount line of the pay-password popup, without its spacing. */
 async function popupMoney(page: Page): Promise<string> {
-  return (await top(page).locator('.my-code .pay-password__money').innerText({ timeout: 5000 })).replace(/\s/g, '');
+  return (await topScreen(page).locator('.my-code .pay-password__money').innerText({ timeout: 5000 })).replace(
+    /\s/g,
+    '',
+  );
 }
 
 /** On the withdrawal screen: an amount, an account from the chooser, then "确认提现". */
 async function askWithdrawal(page: Page, money: string, account: string): Promise<void> {
-  const screen = top(page);
+  const screen = topScreen(page);
   await screen.locator('.withdraw-amount__input').fill(money);
   await screen.locator('.withdraw-row').first().click();
   await screen.locator('.choose-zh__row', { hasText: account }).click();
@@ -90,15 +101,15 @@ describe('earnings', () => {
     phone = await openPhone({ path: 'pages/shouyiMX/shouyiMX', store: { token } });
     const { page, baseURL } = phone;
     await screenReady(page, 'pages/shouyiMX/shouyiMX');
-    await expect.poll(() => top(page).locator('.earnings-head__today').innerText()).not.toBe('0');
-    expect(await top(page).locator('.earnings-sources__name').allInnerTexts()).toEqual([
+    await expect.poll(() => topScreen(page).locator('.earnings-head__today').innerText()).not.toBe('0');
+    expect(await topScreen(page).locator('.earnings-sources__name').allInnerTexts()).toEqual([
       '邀请的用户',
       '邀请的会员',
       '邀请的商家',
       '商家订单',
       '订单提成',
     ]);
-    for (const amount of await top(page).locator('.earnings-sources__amount').allInnerTexts())
+    for (const amount of await topScreen(page).locator('.earnings-sources__amount').allInnerTexts())
       expect(amount).toMatch(/^\+\d+\.\d{2,4}$/);
     await look(page, 'earnings-details');
 
@@ -106,45 +117,45 @@ describe('earnings', () => {
     await page.goto(`${baseURL}/#/pages/tixian/tixian`);
     await screenReady(page, 'pages/tixian/tixian');
     const start = await balance(token);
-    await expect.poll(() => top(page).locator('.withdraw-balance__money').innerText()).toBe(start.toFixed(2));
-    await top(page).locator('.withdraw-amount__input').fill('99999');
-    expect(await top(page).locator('.withdraw-amount__input').inputValue()).toBe(start.toFixed(2));
-    expect(await top(page).locator('.withdraw-row__value').innerText()).toBe('微信');
+    await expect.poll(() => topScreen(page).locator('.withdraw-balance__money').innerText()).toBe(start.toFixed(2));
+    await topScreen(page).locator('.withdraw-amount__input').fill('99999');
+    expect(await topScreen(page).locator('.withdraw-amount__input').inputValue()).toBe(start.toFixed(2));
+    expect(await topScreen(page).locator('.withdraw-row__value').innerText()).toBe('微信');
     await look(page, 'withdrawal');
 
     // A wrong pay password: refused, nothing moves.
     await askWithdrawal(page, '5', '微信');
-    await top(page).locator('.my-code .validcode__input').fill('000000');
+    await topScreen(page).locator('.my-code .validcode__input').fill('000000');
     await expect.poll(() => toastText(page)).toBe('支付密码错误');
     expect(await balance(token)).toBe(start);
-    await top(page).locator('.my-code .pay-password__close').click();
+    await topScreen(page).locator('.my-code .pay-password__close').click();
 
     // A quick double confirm asks once; the right password withdraws once.
-    await top(page).locator('.withdraw-amount__input').fill('10');
-    await top(page).locator('.withdraw__submit .primary-btn').dblclick();
+    await topScreen(page).locator('.withdraw-amount__input').fill('10');
+    await topScreen(page).locator('.withdraw__submit .primary-btn').dblclick();
     await expect.poll(() => popupMoney(page)).toBe('提现10元');
     const checks = await routesSent(page, 'api.member.withdrawal.attestation');
     await look(page, 'withdrawal-pay-password');
-    await top(page).locator('.my-code .validcode__input').fill(CONSUMER.payPassword);
+    await topScreen(page).locator('.my-code .validcode__input').fill(CONSUMER.payPassword);
     await screenReady(page, 'pages/tixianRecords/tixianRecords');
     expect(checks).toBe(2);
     await expect.poll(() => balance(token)).toBeCloseTo(start - 10, 2);
-    await expect.poll(() => top(page).locator('.withdrawal-row__status').first().innerText()).toBe('审核中');
+    await expect.poll(() => topScreen(page).locator('.withdrawal-row__status').first().innerText()).toBe('审核中');
 
     // Alipay: the account screen, with the pay password kept out of the address.
     await back(page, 'pages/tixian/tixian');
     await askWithdrawal(page, '20', '支付宝');
-    await top(page).locator('.my-code .validcode__input').fill(CONSUMER.payPassword);
+    await topScreen(page).locator('.my-code .validcode__input').fill(CONSUMER.payPassword);
     await screenReady(page, 'pages/alipay/alipay');
     expect(await topAddress(page)).toBe('pages/alipay/alipay?money=20');
-    const form = top(page).locator('.alipay-form__input');
+    const form = topScreen(page).locator('.alipay-form__input');
     await form.nth(0).fill('周小舟');
     await form.nth(1).fill('zhou@example.com');
     await look(page, 'alipay-account');
-    await top(page).locator('.alipay__submit .primary-btn').click();
+    await topScreen(page).locator('.alipay__submit .primary-btn').click();
     await expect.poll(() => toastText(page)).toBe('请将信息填写完整');
     await form.nth(2).fill('zhou@example.com');
-    await top(page).locator('.alipay__submit .primary-btn').dblclick();
+    await topScreen(page).locator('.alipay__submit .primary-btn').dblclick();
     await screenReady(page, 'pages/tixianRecords/tixianRecords');
     await expect.poll(() => balance(token)).toBeCloseTo(start - 30, 2);
     expect(await routesSent(page, 'api.member.withdrawal.submit')).toBe(3);
@@ -152,7 +163,7 @@ describe('earnings', () => {
     const rows = await withdrawals(baseURL);
     const [ali, wx] = rows;
     expect([ali.applytype, ali.money, ali.status, wx.applytype, wx.money, wx.status]).toEqual([2, 20, 0, 0, 10, 0]);
-    await expect.poll(() => top(page).locator('.withdrawal-row').count()).toBeGreaterThanOrEqual(4);
+    await expect.poll(() => topScreen(page).locator('.withdrawal-row').count()).toBeGreaterThanOrEqual(4);
     await look(page, 'withdrawal-records');
 
     // The platform pays the WeChat one and fails the Alipay one; the detail steps follow.
@@ -165,23 +176,23 @@ describe('earnings', () => {
     expect(failed.status).toBe(200);
     await expect.poll(() => balance(token)).toBeCloseTo(start - 10, 2);
 
-    await top(page).locator('.withdrawal-row').nth(1).click();
+    await topScreen(page).locator('.withdrawal-row').nth(1).click();
     await screenReady(page, 'pages/tixianDetail/tixianDetail');
     expect(await topAddress(page)).toBe(`pages/tixianDetail/tixianDetail?id=${wx.id}`);
     await expect
-      .poll(() => top(page).locator('.van-step--process .withdrawal-step__title').innerText())
+      .poll(() => topScreen(page).locator('.van-step--process .withdrawal-step__title').innerText())
       .toBe('到账成功');
-    expect(await top(page).locator('.withdrawal-facts dt').allInnerTexts()).toContain('打款时间');
+    expect(await topScreen(page).locator('.withdrawal-facts dt').allInnerTexts()).toContain('打款时间');
     await look(page, 'withdrawal-detail-paid');
     await back(page, 'pages/tixianRecords/tixianRecords');
-    await top(page).locator('.withdrawal-row').first().click();
+    await topScreen(page).locator('.withdrawal-row').first().click();
     await screenReady(page, 'pages/tixianDetail/tixianDetail');
     await expect
-      .poll(() => top(page).locator('.van-step--process .withdrawal-step__title').innerText())
+      .poll(() => topScreen(page).locator('.van-step--process .withdrawal-step__title').innerText())
       .toBe('提现失败');
-    expect(await top(page).locator('.withdrawal-detail__reason').innerText()).toContain('支付宝账户不存在');
+    expect(await topScreen(page).locator('.withdrawal-detail__reason').innerText()).toContain('支付宝账户不存在');
     await look(page, 'withdrawal-detail-failed');
-    await top(page).getByText('返回首页').click();
+    await topScreen(page).getByText('返回首页').click();
     await screenReady(page, 'pages/index/index');
     expect(phone.errors).toEqual([]);
   });
@@ -191,16 +202,16 @@ describe('earnings', () => {
     phone = await openPhone({ path: 'pages/paihang/paihang', store: { token } });
     const { page, context, baseURL } = phone;
     await screenReady(page, 'pages/paihang/paihang');
-    await expect.poll(() => top(page).locator('.ranking-table__row').count()).toBeGreaterThan(3);
-    expect(await top(page).locator('.ranking-tabs .tab-strip__tab').allInnerTexts()).toEqual([
+    await expect.poll(() => topScreen(page).locator('.ranking-table__row').count()).toBeGreaterThan(3);
+    expect(await topScreen(page).locator('.ranking-tabs .tab-strip__tab').allInnerTexts()).toEqual([
       '佣金排行',
       '邀请人数',
       '邀请商家',
     ]);
-    expect(await top(page).locator('.ranking-tabs .tab-strip__tab--on').innerText()).toBe('邀请人数');
+    expect(await topScreen(page).locator('.ranking-tabs .tab-strip__tab--on').innerText()).toBe('邀请人数');
     await look(page, 'ranking');
-    await top(page).getByText('佣金排行').click();
-    expect(await top(page).locator('.ranking-table th').allInnerTexts()).toEqual([
+    await topScreen(page).getByText('佣金排行').click();
+    expect(await topScreen(page).locator('.ranking-table th').allInnerTexts()).toEqual([
       '名次',
       '用户',
       '今日佣金',
@@ -209,40 +220,40 @@ describe('earnings', () => {
     const asked = await routesSent(page, 'api.invite');
     await pullDown(page);
     await expect.poll(() => routesSent(page, 'api.invite')).toBe(asked + 1);
-    expect(await top(page).locator('.ranking-tabs .tab-strip__tab--on').innerText()).toBe('佣金排行');
+    expect(await topScreen(page).locator('.ranking-tabs .tab-strip__tab--on').innerText()).toBe('佣金排行');
 
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
     await page.goto(`${baseURL}/#/pages/myFriends/myFriends`);
     await screenReady(page, 'pages/myFriends/myFriends');
-    await expect.poll(() => top(page).locator('.friends-level').count()).toBe(4);
-    expect(await top(page).locator('.friends-card__id').innerText()).toContain('邀请ID：10001');
-    await top(page).locator('.friends-card__copy').click();
+    await expect.poll(() => topScreen(page).locator('.friends-level').count()).toBe(4);
+    expect(await topScreen(page).locator('.friends-card__id').innerText()).toContain('邀请ID：10001');
+    await topScreen(page).locator('.friends-card__copy').click();
     await expect.poll(() => toastText(page)).toBe('复制成功');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('10001');
     await look(page, 'friends');
 
-    await top(page).getByText('直推用户').click();
+    await topScreen(page).getByText('直推用户').click();
     await screenReady(page, 'pages/friendsList/friendsList');
-    await expect.poll(() => top(page).locator('.team-tabs__tab--on').innerText()).toBe('直推');
-    await expect.poll(() => top(page).locator('.team-row').count()).toBeGreaterThan(3);
+    await expect.poll(() => topScreen(page).locator('.team-tabs__tab--on').innerText()).toBe('直推');
+    await expect.poll(() => topScreen(page).locator('.team-row').count()).toBeGreaterThan(3);
     await look(page, 'friends-list');
     // A full page of the whole team is taller than the screen: reaching its end turns the page.
-    await top(page).locator('.team-tabs__tab', { hasText: '全部用户' }).click();
-    await expect.poll(() => top(page).locator('.team-row').count()).toBe(10);
-    const firstPage = await top(page).locator('.team-row__id').allInnerTexts();
+    await topScreen(page).locator('.team-tabs__tab', { hasText: '全部用户' }).click();
+    await expect.poll(() => topScreen(page).locator('.team-row').count()).toBe(10);
+    const firstPage = await topScreen(page).locator('.team-row__id').allInnerTexts();
     // A scroll the user drives: the frame turns the page only for those.
     await page.mouse.move(187, 500);
     await page.mouse.wheel(0, 5000);
     await expect.poll(() => pagesAsked(page)).toContain('-2:2');
-    await expect.poll(() => top(page).locator('.team-row__id').allInnerTexts()).not.toEqual(firstPage);
-    await expect.poll(() => top(page).locator('.team-tabs--pinned').count()).toBe(1);
-    expect((await top(page).locator('.team-tabs').boundingBox())?.y).toBe(44);
+    await expect.poll(() => topScreen(page).locator('.team-row__id').allInnerTexts()).not.toEqual(firstPage);
+    await expect.poll(() => topScreen(page).locator('.team-tabs--pinned').count()).toBe(1);
+    expect((await topScreen(page).locator('.team-tabs').boundingBox())?.y).toBe(44);
     await look(page, 'friends-list-page-2');
     await back(page, 'pages/myFriends/myFriends');
 
-    await top(page).getByText('我的上级').click();
+    await topScreen(page).getByText('我的上级').click();
     await screenReady(page, 'pages/myPrev/myPrev');
-    await expect.poll(() => top(page).locator('.superior-card dd').first().innerText()).toBe('栗子哥');
+    await expect.poll(() => topScreen(page).locator('.superior-card dd').first().innerText()).toBe('栗子哥');
     await look(page, 'superior');
     expect(phone.errors).toEqual([]);
   });

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { OUT } from './paths.ts';
 import { readQrCodes } from './qr.ts';
-import { api, openPhone, screenReady, shot, signIn, topAddress, type Page, type Phone } from './support.ts';
+import { api, openPhone, screenReady, shot, signIn, topAddress, topScreen, type Page, type Phone } from './support.ts';
 
 const CONSUMER = { mobile: '13800000001', password: 'lzx123456' };
 
@@ -15,8 +15,6 @@ afterEach(async () => {
   await phone?.close();
   phone = undefined;
 });
-
-const top = (page: Page) => page.locator('.screen-frame.is-top');
 
 async function signInWithId(): Promise<{ token: string; id: string }> {
   const token = await signIn(CONSUMER.mobile, CONSUMER.password);
@@ -40,21 +38,21 @@ describe('invitations', () => {
     const { token, id } = await signInWithId();
     const page = await open('pages/yaoqYouli/yaoqYouli', token);
     await expect
-      .poll(() => top(page).locator('.rewards__figures dd').allInnerTexts())
+      .poll(() => topScreen(page).locator('.rewards__figures dd').allInnerTexts())
       .toEqual([
         expect.stringMatching(/元$/),
         expect.stringMatching(/^[1-9]\d*人$/),
         expect.stringMatching(/^[1-9]\d*家$/),
       ]);
     await look(page, 'invitations-rewards');
-    await top(page).locator('.own-bar__help').tap();
+    await topScreen(page).locator('.own-bar__help').tap();
     await expect.poll(() => page.locator('.rules__body').innerText()).toContain('邀请好友');
     await look(page, 'invitations-rules');
     await page.locator('.rules__close').tap();
 
-    await top(page).getByText('邀请好友', { exact: true }).tap();
+    await topScreen(page).getByText('邀请好友', { exact: true }).tap();
     await screenReady(page, 'pages/yaoqing_friends/yaoqing_friends');
-    await expect.poll(() => top(page).locator('.invite-poster__id b').innerText()).toBe(id);
+    await expect.poll(() => topScreen(page).locator('.invite-poster__id b').innerText()).toBe(id);
     await page.waitForFunction(() =>
       [...document.querySelectorAll<HTMLImageElement>('.screen-frame.is-top .invite-poster__img')].every(
         (i) => i.complete && i.naturalWidth > 0,
@@ -63,12 +61,12 @@ describe('invitations', () => {
     await look(page, 'invitations-friends-poster');
 
     await phone!.context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await top(page).getByText('复制ID').tap();
+    await topScreen(page).getByText('复制ID').tap();
     await expect.poll(() => page.getByText('复制成功').count()).toBe(1);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(id);
 
     const saved = page.waitForEvent('download');
-    await top(page).getByText('保存海报').tap();
+    await topScreen(page).getByText('保存海报').tap();
     const file = await (await saved).path();
     const png = readFileSync(file);
     expect(png.subarray(1, 4).toString()).toBe('PNG');
@@ -83,16 +81,16 @@ describe('invitations', () => {
   it('the three lists, the rejected merchant follow-up with its reason, and the invitation orders by tab', async () => {
     const { token } = await signInWithId();
     const page = await open(`pages/yaoqing/yaoqing?title=${encodeURIComponent('邀请的用户')}`, token);
-    await expect.poll(() => top(page).locator('.invites__row').count()).toBeGreaterThan(3);
+    await expect.poll(() => topScreen(page).locator('.invites__row').count()).toBeGreaterThan(3);
     await look(page, 'invitations-users');
 
     await page.evaluate((t) => {
       location.hash = `#/pages/yaoqing/yaoqing?title=${encodeURIComponent(t)}`;
     }, '邀请的商家');
     await expect.poll(() => topAddress(page)).toContain('yaoqing');
-    await expect.poll(() => top(page).locator('.invites__status').first().innerText()).toBe('审核中');
-    await top(page).getByText('审核未通过').tap();
-    await top(page).locator('.invites__follow').first().tap();
+    await expect.poll(() => topScreen(page).locator('.invites__status').first().innerText()).toBe('审核中');
+    await topScreen(page).getByText('审核未通过').tap();
+    await topScreen(page).locator('.invites__follow').first().tap();
     await expect.poll(() => page.locator('.follow-up').innerText()).toContain('拒绝原因：营业执照照片模糊');
     await look(page, 'invitations-follow-up');
     await page.locator('.follow-up__close').tap();
@@ -100,9 +98,9 @@ describe('invitations', () => {
     await page.evaluate((t) => {
       location.hash = `#/pages/yaoqingOrder/yaoqingOrder?title=${encodeURIComponent(t)}`;
     }, '订单提成');
-    await expect.poll(() => top(page).locator('.invite-order').count()).toBe(4);
-    await top(page).locator('.invite-orders__tabs .tab-strip__tab', { hasText: '已结算' }).tap();
-    await expect.poll(() => top(page).locator('.invite-order').count()).toBe(2);
+    await expect.poll(() => topScreen(page).locator('.invite-order').count()).toBe(4);
+    await topScreen(page).locator('.invite-orders__tabs .tab-strip__tab', { hasText: '已结算' }).tap();
+    await expect.poll(() => topScreen(page).locator('.invite-order').count()).toBe(2);
     await look(page, 'invitations-orders');
     expect(phone!.errors).toEqual([]);
   });

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { readQrCodes } from './qr.ts';
-import { api, openPhone, screenReady, shot, signIn, topAddress, type Page, type Phone } from './support.ts';
+import { api, openPhone, screenReady, shot, signIn, topAddress, topScreen, type Page, type Phone } from './support.ts';
 
 const CONSUMER = { mobile: '13800000001', password: 'lzx123456', payPassword: '135790' };
 const MERCHANT = { mobile: '13900000002', password: 'lzx123456' };
@@ -16,8 +16,6 @@ afterEach(async () => {
   await phone?.close();
   phone = undefined;
 });
-
-const top = (page: Page) => page.locator('.screen-frame.is-top');
 
 /** A screenshot once the screen has slid in and its popups have opened. */
 async function look(page: Page, name: string): Promise<Buffer> {
@@ -65,36 +63,38 @@ describe('orders and refunds', () => {
     phone = await openPhone({ path: 'pages/myOrder/myOrder?id=', store: { token } });
     const { page } = phone;
     await screenReady(page, 'pages/myOrder/myOrder');
-    const tabs = top(page).locator('.order-tabs .tab-strip__tab');
+    const tabs = topScreen(page).locator('.order-tabs .tab-strip__tab');
     await expect.poll(() => tabs.allInnerTexts()).toEqual(['全部', '待支付', '待使用', '已完成', '退款/售后']);
-    await top(page).locator('.order-card').first().waitFor();
+    await topScreen(page).locator('.order-card').first().waitFor();
 
     // An unpaid order counts down its time to pay.
     await tabs.nth(1).tap();
-    await expect.poll(() => top(page).locator('.order-card__label').allInnerTexts()).toEqual(['去付款']);
-    await openScreen(page, 'pages/orderDetail/orderDetail', () => top(page).locator('.order-card').first().tap());
-    await expect(top(page).locator('.order-head').innerText()).resolves.toMatch(/^订单剩余付款时间：\s*\d+:\d+:\d+$/);
-    await expect(top(page).locator('.order-bar__btn--main').innerText()).resolves.toBe('去支付');
+    await expect.poll(() => topScreen(page).locator('.order-card__label').allInnerTexts()).toEqual(['去付款']);
+    await openScreen(page, 'pages/orderDetail/orderDetail', () => topScreen(page).locator('.order-card').first().tap());
+    await expect(topScreen(page).locator('.order-head').innerText()).resolves.toMatch(
+      /^订单剩余付款时间：\s*\d+:\d+:\d+$/,
+    );
+    await expect(topScreen(page).locator('.order-bar__btn--main').innerText()).resolves.toBe('去支付');
     await look(page, 'orders-detail-unpaid');
     await page.goBack();
     await screenReady(page, 'pages/myOrder/myOrder');
 
     // The order just paid leads the 待使用 tab.
     await tabs.nth(2).tap();
-    const newest = top(page).locator('.order-card').first();
+    const newest = topScreen(page).locator('.order-card').first();
     await expect.poll(() => newest.locator('.order-card__label').innerText()).toBe('查看卷码');
     await expect(newest.locator('.order-card__state').innerText()).resolves.toBe('待使用');
     await look(page, 'orders-list');
 
     await openScreen(page, 'pages/orderDetail/orderDetail', () => newest.tap());
     expect(await topAddress(page)).toBe(`pages/orderDetail/orderDetail?id=${id}`);
-    await expect.poll(() => top(page).locator('.order-head').innerText()).toBe('订单待使用');
-    const code = (await top(page).locator('.order-code__value').innerText()).trim();
+    await expect.poll(() => topScreen(page).locator('.order-head').innerText()).toBe('订单待使用');
+    const code = (await topScreen(page).locator('.order-code__value').innerText()).trim();
     expect(code).toMatch(/^\d{12}$/);
     await look(page, 'orders-detail-paid');
 
-    await top(page).locator('.order-bar__btn--main', { hasText: '出示核销码' }).tap();
-    const qr = top(page).locator('.code-popup__img');
+    await topScreen(page).locator('.order-bar__btn--main', { hasText: '出示核销码' }).tap();
+    const qr = topScreen(page).locator('.code-popup__img');
     await qr.waitFor();
     await page.waitForFunction(() => {
       const img = document.querySelector<HTMLImageElement>('.screen-frame.is-top .code-popup__img');
@@ -111,27 +111,29 @@ describe('orders and refunds', () => {
     // What the merchant's scanner sees: the whole phone screen.
     const screenPng = await look(page, 'orders-detail-qr');
     expect(await readQrCodes(screenPng)).toEqual([`{"orderid":"${id}"}`]);
-    await top(page).locator('.code-popup__close').tap();
+    await topScreen(page).locator('.code-popup__close').tap();
 
     // Ask for the refund.
-    await openScreen(page, 'pages/sqTuiKuan/sqTuiKuan', () => top(page).getByText('我要退款').tap());
-    await expect.poll(() => top(page).locator('.refund-reasons__row').count()).toBe(9);
-    await expect.poll(() => top(page).locator('.refund-goods__name').innerText()).not.toBe('');
+    await openScreen(page, 'pages/sqTuiKuan/sqTuiKuan', () => topScreen(page).getByText('我要退款').tap());
+    await expect.poll(() => topScreen(page).locator('.refund-reasons__row').count()).toBe(9);
+    await expect.poll(() => topScreen(page).locator('.refund-goods__name').innerText()).not.toBe('');
     await look(page, 'orders-refund-ask-top');
-    await top(page).locator('.refund-reasons__row', { hasText: '计划有变' }).tap();
-    await top(page).locator('.refund-text').fill('临时出差，去不了了');
-    await expect(top(page).locator('.refund-text__count').innerText()).resolves.toBe('9/200');
+    await topScreen(page).locator('.refund-reasons__row', { hasText: '计划有变' }).tap();
+    await topScreen(page).locator('.refund-text').fill('临时出差，去不了了');
+    await expect(topScreen(page).locator('.refund-text__count').innerText()).resolves.toBe('9/200');
     await look(page, 'orders-refund-ask');
-    await openScreen(page, 'pages/tuikDetail/tuikDetail', () => top(page).locator('.refund-ask__submit').tap());
-    await expect.poll(() => top(page).locator('.van-step--process .refund-step__title').innerText()).toBe('栗舟审核中');
-    await expect(top(page).locator('.refund-sheet').first().innerText()).resolves.toContain('原路返还');
+    await openScreen(page, 'pages/tuikDetail/tuikDetail', () => topScreen(page).locator('.refund-ask__submit').tap());
+    await expect
+      .poll(() => topScreen(page).locator('.van-step--process .refund-step__title').innerText())
+      .toBe('栗舟审核中');
+    await expect(topScreen(page).locator('.refund-sheet').first().innerText()).resolves.toContain('原路返还');
     await look(page, 'orders-refund-progress');
 
     // 返回 closes the request and its progress together; the detail follows the refund.
-    await top(page).getByText('返回', { exact: true }).tap();
+    await topScreen(page).getByText('返回', { exact: true }).tap();
     await screenReady(page, 'pages/orderDetail/orderDetail');
-    await expect.poll(() => top(page).locator('.order-head').innerText()).toBe('订单退款中');
-    expect(await top(page).getByText('我要退款').count()).toBe(0);
+    await expect.poll(() => topScreen(page).locator('.order-head').innerText()).toBe('订单退款中');
+    expect(await topScreen(page).getByText('我要退款').count()).toBe(0);
     await look(page, 'orders-detail-refunding');
 
     // The platform grants it: once.
@@ -142,12 +144,14 @@ describe('orders and refunds', () => {
     await page.goBack();
     await screenReady(page, 'pages/myOrder/myOrder');
     await tabs.nth(4).tap();
-    const refunded = top(page).locator('.order-card', {
+    const refunded = topScreen(page).locator('.order-card', {
       has: page.locator('.order-card__state', { hasText: '已退款' }),
     });
     await expect.poll(() => refunded.count()).toBeGreaterThan(0);
     await openScreen(page, 'pages/tuikDetail/tuikDetail', () => refunded.first().tap());
-    await expect.poll(() => top(page).locator('.van-step--process .refund-step__title').innerText()).toBe('退款入账');
+    await expect
+      .poll(() => topScreen(page).locator('.van-step--process .refund-step__title').innerText())
+      .toBe('退款入账');
     await look(page, 'orders-refund-granted');
     expect(phone.errors).toEqual([]);
   });
@@ -159,9 +163,11 @@ describe("a store's orders", () => {
     phone = await openPhone({ path: 'pages/myOrder/myOrder?merchid=1', store: { token } });
     const { page } = phone;
     await screenReady(page, 'pages/myOrder/myOrder');
-    await top(page).locator('.order-card').first().waitFor();
-    expect(await top(page).locator('.order-card__label').count()).toBe(0);
-    const done = top(page).locator('.order-card', { has: page.locator('.order-card__state', { hasText: '已完成' }) });
+    await topScreen(page).locator('.order-card').first().waitFor();
+    expect(await topScreen(page).locator('.order-card__label').count()).toBe(0);
+    const done = topScreen(page).locator('.order-card', {
+      has: page.locator('.order-card__state', { hasText: '已完成' }),
+    });
     await expect(done.first().locator('.order-card__credited').innerText()).resolves.toMatch(/^已到账:\d+\.\d\d$/);
     await look(page, 'orders-list-merchant');
     await done.first().tap();
@@ -182,23 +188,23 @@ describe('delivery addresses', () => {
     phone = await openPhone({ path: 'pages/addressList/addressList', store: { token } });
     const { page } = phone;
     await screenReady(page, 'pages/addressList/addressList');
-    await expect.poll(() => top(page).locator('.address-card').count()).toBe(1);
+    await expect.poll(() => topScreen(page).locator('.address-card').count()).toBe(1);
 
-    await openScreen(page, 'pages/exitAddress/exitAddress', () => top(page).locator('.address-list__add').tap());
-    await top(page).locator('.address-form__realname').fill('李小栗');
-    await top(page).locator('.address-form__mobile').fill('13712345678');
-    await top(page).locator('.address-form__region').tap();
-    const picker = top(page).locator('.van-picker');
+    await openScreen(page, 'pages/exitAddress/exitAddress', () => topScreen(page).locator('.address-list__add').tap());
+    await topScreen(page).locator('.address-form__realname').fill('李小栗');
+    await topScreen(page).locator('.address-form__mobile').fill('13712345678');
+    await topScreen(page).locator('.address-form__region').tap();
+    const picker = topScreen(page).locator('.van-picker');
     await picker.waitFor();
     await look(page, 'addresses-picker');
     await picker.locator('.van-picker__confirm').tap();
     await expect
-      .poll(() => top(page).locator('.address-form__region input').inputValue())
+      .poll(() => topScreen(page).locator('.address-form__region input').inputValue())
       .toMatch(/^[^-]+-[^-]+-[^-]+$/);
-    const region = await top(page).locator('.address-form__region input').inputValue();
-    await top(page).locator('.address-form__detail').fill('春熙路南段8号');
+    const region = await topScreen(page).locator('.address-form__region input').inputValue();
+    await topScreen(page).locator('.address-form__detail').fill('春熙路南段8号');
     await look(page, 'addresses-form');
-    await top(page).locator('.address-form__save').tap();
+    await topScreen(page).locator('.address-form__save').tap();
     await page.locator('.fb-dialog', { hasText: '保存成功' }).waitFor();
     await page.locator('.fb-dialog__btn--confirm').tap();
     await screenReady(page, 'pages/addressList/addressList');
@@ -206,7 +212,7 @@ describe('delivery addresses', () => {
     // The list is not reloaded on show: opened again, it has the new address.
     await page.reload();
     await screenReady(page, 'pages/addressList/addressList');
-    const added = top(page).locator('.address-card', { hasText: '李小栗' });
+    const added = topScreen(page).locator('.address-card', { hasText: '李小栗' });
     await added.waitFor();
     expect(await added.locator('.address-card__where').innerText()).toBe(
       `${region.split('-').join(' ')} 春熙路南段8号`,
@@ -216,11 +222,11 @@ describe('delivery addresses', () => {
     await added.locator('.address-card__delete').tap();
     await page.locator('.fb-dialog', { hasText: '确认删除该收货地址？' }).waitFor();
     await page.locator('.fb-dialog__btn:not(.fb-dialog__btn--confirm)').tap();
-    expect(await top(page).locator('.address-card', { hasText: '李小栗' }).count()).toBe(1);
+    expect(await topScreen(page).locator('.address-card', { hasText: '李小栗' }).count()).toBe(1);
     await added.locator('.address-card__delete').tap();
     await page.locator('.fb-dialog__btn--confirm').tap();
-    await expect.poll(() => top(page).locator('.address-card', { hasText: '李小栗' }).count()).toBe(0);
-    await expect.poll(() => top(page).locator('.address-card').count()).toBe(1);
+    await expect.poll(() => topScreen(page).locator('.address-card', { hasText: '李小栗' }).count()).toBe(0);
+    await expect.poll(() => topScreen(page).locator('.address-card').count()).toBe(1);
     expect(phone.errors).toEqual([]);
   });
 });

@@ -73,6 +73,12 @@ export async function screenReady(page: Page, path: string, timeout = 15_000): P
   });
 }
 
+/** The screen on top of the stack, to look for what it shows. */
+export const topScreen = (page: Page) => page.locator('.screen-frame.is-top');
+
+/** The text of the toast showing now (waits up to 5 s for one). */
+export const toastText = (page: Page) => page.locator('.fb-toast__text').innerText({ timeout: 5000 });
+
 /** The top screen as the address shows it: "pages/x/x?..." ("" when the address names none). */
 export async function topAddress(page: Page): Promise<string> {
   const hash = await page.evaluate(() => location.hash);
