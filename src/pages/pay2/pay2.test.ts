@@ -114,6 +114,9 @@ describe('order payment', () => {
     const info = ok.order.payInfos.filter((i) => i.startsWith('wxpay:')).at(-1);
     expect(ok.h.platform.payments).toEqual([{ provider: 'wxpay', orderInfo: info }]);
     expect(ok.h.platform.toasts.at(-1)).toMatchObject({ title: '支付成功', icon: 'none' });
+    // A tap while the success toast is read pays nothing more.
+    await ok.h.tap('.pay2__pay');
+    expect(ok.h.platform.payments).toHaveLength(1);
     await ok.h.settle(1000);
     expect(ok.h.top()).toEqual({ path: 'pages/orderDetail/orderDetail', query: { id: String(ok.order.id) } });
 
