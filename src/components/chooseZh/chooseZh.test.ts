@@ -160,6 +160,9 @@ describe('chooseZh', () => {
     const ok = await opened({ info: PAYING, pay: '1' }, { payments: [true], store: { wxorderinfo: 'wx-info' } });
     await tapRow(ok.w, '微信', ok.h);
     expect(ok.h.toastTitles().at(-1)).toBe('支付成功');
+    // The chooser is still open while the toast is read: a further tap pays nothing more.
+    await tapRow(ok.w, '微信', ok.h);
+    expect(ok.h.platform.payments).toHaveLength(1);
     await ok.h.settle(1000);
     expect(ok.h.top()).toEqual({ path: 'pages/orderDetail/orderDetail', query: { id: String(ok.order.id) } });
 
