@@ -8,9 +8,10 @@ export default defineConfig({
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/global-setup.ts'],
-    // Each file drives its own Chromium; a few at once keep a small machine responsive.
+    // One journey file at a time: they share one stand-in and its demo accounts, so two at once
+    // would spend the same balance and count each other's orders.
     pool: 'forks',
-    maxWorkers: 2,
+    fileParallelism: false,
     testTimeout: 30_000,
     hookTimeout: 60_000,
     teardownTimeout: 10_000,
