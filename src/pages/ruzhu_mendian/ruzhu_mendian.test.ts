@@ -84,7 +84,10 @@ describe('store information form', () => {
     });
     expect(h.standIn.store.storeApplications.find((a) => a.userId === user.id)?.status).toBe('pending');
     expect(h.toastTitles()).toEqual(['加载中', '提交成功,审核中']);
+    // A tap while the toast is read sends no second application.
+    await btn.trigger('click');
     await h.settle(950);
+    expect(applications(h)).toBe(1);
     expect(h.top().path).toBe('pages/ruzhu_mendian/ruzhu_mendian');
     await h.settle(100);
     expect(h.paths()).toEqual(['pages/index/index']);
