@@ -82,7 +82,7 @@ describe('report', () => {
     const preview = h.platform.calls.find((c) => c.name === 'previewImages');
     expect(preview?.args[1]).toBe(0);
     expect(preview?.args[0]).toHaveLength(2);
-    const submit = h.screen().find('.report__foot .primary-btn');
+    const submit = h.screen().find('.foot-bar .primary-btn');
     await submit.trigger('click');
     await submit.trigger('click');
     await h.settle(20);
