@@ -10,6 +10,7 @@ import {
   openPhone,
   screenReady,
   shot,
+  signIn,
   topAddress,
   type Page,
   type Phone,
@@ -33,12 +34,6 @@ async function phoneAt(path: string, token: string): Promise<Phone> {
 }
 
 const top = (page: Page) => page.locator('.screen-frame.is-top');
-
-async function signIn(mobile: string, password: string): Promise<string> {
-  const reply = await api('api.login', { mobile, pwd: password });
-  expect(reply.status).toBe(1);
-  return String(reply.result.token);
-}
 
 /** Buys the product from the balance, as the payment screens do; gives the order's id. */
 async function paidOrder(token: string): Promise<string> {
@@ -196,7 +191,7 @@ describe('merchant side', () => {
   it('takes a product off the shelf and puts it back; the tab counts follow', async () => {
     const token = await signIn(MERCHANT.mobile, MERCHANT.password);
     const { page, errors } = await phoneAt('pages/productMange/productMange', token);
-    const tabs = top(page).locator('.shelf-tabs__tab');
+    const tabs = top(page).locator('.shelf-tabs .tab-strip__tab');
     await expect.poll(() => tabs.nth(0).innerText()).toMatch(/^全部\(\d+\)$/);
     const counts = async () => (await tabs.allInnerTexts()).map((t) => Number(/\((\d+)\)/.exec(t)?.[1]));
     const [all, on, off] = await counts();

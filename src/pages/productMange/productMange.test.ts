@@ -14,7 +14,7 @@ type H = Awaited<ReturnType<typeof open>>;
 const tabs = (h: H) =>
   h
     .screen()
-    .findAll('.shelf-tabs__tab')
+    .findAll('.shelf-tabs .tab-strip__tab')
     .map((t) => t.text());
 const buttons = (h: H) =>
   h
@@ -45,8 +45,8 @@ describe('product management', () => {
   it('takes a product off and puts it back on; the row stays and the counts follow only on the next tap', async () => {
     const h = await open();
     await h.settle(20);
-    await h.tap('.shelf-tabs__tab:nth-child(2)');
-    expect(h.screen().find('.shelf-tabs__tab--on').text()).toMatch(/^在售/);
+    await h.tap('.shelf-tabs .tab-strip__tab:nth-child(2)');
+    expect(h.screen().find('.tab-strip__tab--on').text()).toMatch(/^在售/);
     const before = tabs(h);
     const rows = buttons(h).length;
     const btn = () => h.screen().find('.shelf-card__btn');
@@ -61,12 +61,12 @@ describe('product management', () => {
     expect(buttons(h)).toHaveLength(rows);
     expect(tabs(h)).toEqual(before);
 
-    await h.tap('.shelf-tabs__tab:nth-child(1)');
+    await h.tap('.shelf-tabs .tab-strip__tab:nth-child(1)');
     const n = (t: string) => Number(/\((\d+)\)/.exec(t)![1]);
     expect([n(tabs(h)[1]), n(tabs(h)[2])]).toEqual([n(before[1]) - 1, n(before[2]) + 1]);
 
-    await h.tap('.shelf-tabs__tab:nth-child(2)');
-    await h.tap('.shelf-tabs__tab:nth-child(3)');
+    await h.tap('.shelf-tabs .tab-strip__tab:nth-child(2)');
+    await h.tap('.shelf-tabs .tab-strip__tab:nth-child(3)');
     const card = h
       .screen()
       .findAll('.shelf-card')
@@ -75,7 +75,7 @@ describe('product management', () => {
     await card.find('.shelf-card__btn').trigger('click');
     await h.settle(10);
     expect(card.find('.shelf-card__btn').text()).toBe('下架');
-    await h.tap('.shelf-tabs__tab:nth-child(1)');
+    await h.tap('.shelf-tabs .tab-strip__tab:nth-child(1)');
     expect(tabs(h)).toEqual(before);
   });
 
@@ -110,7 +110,7 @@ describe('product management', () => {
     const shown = buttons(h).length;
     expect(shown).toBeGreaterThan(0);
     h.platform.store.set('token', 'stale-token');
-    await h.tap('.shelf-tabs__tab:nth-child(2)');
+    await h.tap('.shelf-tabs .tab-strip__tab:nth-child(2)');
     expect(buttons(h)).toHaveLength(shown);
     expect(h.screen().find('.shelf__empty').exists()).toBe(false);
   });
