@@ -62,6 +62,22 @@ export async function checkAttestation(
 }
 
 /**
+ * Pays through the provider's own sheet, the lock held meanwhile. True once paid; false when the
+ * payment failed or was cancelled, which leaves the order unpaid and the screen as it is.
+ */
+export async function payThrough(provider: 'wxpay' | 'alipay', orderInfo: string, lock: Lock): Promise<boolean> {
+  lock.busy = true;
+  try {
+    await usePlatform().pay.pay(provider, orderInfo);
+    return true;
+  } catch {
+    return false;
+  } finally {
+    lock.busy = false;
+  }
+}
+
+/**
  * Keeps the values the payment step reads for a newly submitted order. Provider order infos the
  * reply did not carry are removed, so no provider is ever handed the info of an earlier order.
  */
