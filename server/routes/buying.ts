@@ -94,7 +94,8 @@ function productRecord(ctx: RouteContext, goods: Goods, user: User | undefined):
     zhigou: isMember(user)
       ? { info: `分享好友下单，每单赚￥${money(reward)}`, fenxiang: reward, zigou: saving }
       : { info: '', fenxiang: 0, zigou: 0 },
-    img_hb: abs(goods.thumb),
+    // The share poster's background: a tall picture with room for the QR code near its lower left.
+    img_hb: abs('/attachment/poster/goods.png'),
     mobile: merchant?.mobile ?? '',
   };
 }
