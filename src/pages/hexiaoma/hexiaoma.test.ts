@@ -3,6 +3,7 @@ import { openScreen, type OpenOptions } from '@/platform/testing/harness';
 import { screenUrl } from '@/platform/stack/url';
 import { MERCHANT, orderAt, seededShopId, tokenOf } from '../../../server/routes/merchant.fixtures';
 import type { Order, Store } from '../../../server/store';
+import { createStandIn } from '../../../server/app';
 
 let opened: { wrapper: { unmount(): void } } | undefined;
 afterEach(() => {
@@ -120,6 +121,27 @@ describe('voucher verification by scan', () => {
     expect(h.toastTitles()).toEqual(['无法识别该二维码，请扫描顾客订单详情中的二维码']);
     expect(confirmShown(h)).toBe(false);
     expect(h.renderErrors).toEqual([]);
+  });
+
+  it('a scanned order that could not be loaded says so, and loads on retry', async () => {
+    const standIn = createStandIn({ log: () => {} });
+    const real = standIn.app.fetch.bind(standIn.app);
+    let down = false;
+    standIn.app.fetch = ((req: Request, ...rest: unknown[]) =>
+      down ? Promise.reject(new TypeError('Failed to fetch')) : real(req, ...(rest as []))) as typeof standIn.app.fetch;
+    const { h, orders } = await open(
+      (o) => {
+        down = true;
+        return { con: JSON.stringify({ orderid: String(o[0].id) }) };
+      },
+      { standIn },
+    );
+    expect(h.screen().text()).toContain('订单加载失败');
+    expect(confirmShown(h)).toBe(false);
+    down = false;
+    await h.tap('重新加载');
+    expect(h.screen().find('.verify-rows__ordersn').text()).toBe(orders[0].ordersn);
+    expect(h.screen().text()).not.toContain('订单加载失败');
   });
 
   it('a scanned order of another store is refused and nothing is shown', async () => {
