@@ -70,7 +70,8 @@ describe('product detail', () => {
     await h.settle(10);
     await h.tap('.product-bar__share');
     expect(h.top().path).toBe('pages/productPoster/productPoster');
-    expect(h.top().query.czImg).toContain(goods.thumb);
+    // The product's poster background, as the product reply names it.
+    expect(h.top().query.czImg).toMatch(/\/attachment\/poster\/goods\.png$/);
   });
 
   it('a non-member sees the membership strip and buys with 立即购买 beside the total', async () => {
