@@ -77,6 +77,32 @@ describe('invitation centre', () => {
     expect(h.lastRequest('api.commisson.follow')).toMatchObject({ page: '1', status: '0' });
   });
 
+  it('shows the rows of the tab tapped last, whatever order the replies come in', async () => {
+    const { h, standIn } = await open('邀请的商家');
+    const real = standIn.app.fetch.bind(standIn.app);
+    // The "已入驻" reply is held back until after the "审核未通过" one.
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    standIn.app.fetch = (async (req: Request, ...rest: unknown[]) => {
+      const answer = await real(req, ...(rest as []));
+      const q = new URL(req.url).searchParams;
+      if (q.get('r') === 'api.commisson.follow' && q.get('status') === '1') await held;
+      return answer;
+    }) as typeof standIn.app.fetch;
+    await h.tap('.invites__tabs .tab-strip__tab:nth-child(3)');
+    await h.tap('.invites__tabs .tab-strip__tab:nth-child(2)');
+    await h.settle(20);
+    release();
+    await h.settle(20);
+    expect(h.screen().find('.invites__tabs .tab-strip__tab--on').text()).toBe('审核未通过');
+    const badges = h
+      .screen()
+      .findAll('.invites__status')
+      .map((b) => b.text());
+    expect(badges.length).toBeGreaterThan(0);
+    expect(new Set(badges)).toEqual(new Set(['审核未通过']));
+  });
+
   it('the help icon opens the help text', async () => {
     const { h } = await open('邀请的用户');
     await h.tap('.own-bar__help');
