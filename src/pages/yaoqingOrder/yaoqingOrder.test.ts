@@ -48,6 +48,32 @@ describe('invitation orders', () => {
     expect(h.screen().find('.invite-order__figures div:last-child dd').text()).toMatch(/%$/);
   });
 
+  it('shows the rows of the tab tapped last, whatever order the replies come in', async () => {
+    const h = await open('订单提成');
+    const real = h.standIn.app.fetch.bind(h.standIn.app);
+    // The "待结算" reply is held back until after the "已失效" one.
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    h.standIn.app.fetch = (async (req: Request, ...rest: unknown[]) => {
+      const answer = await real(req, ...(rest as []));
+      const q = new URL(req.url).searchParams;
+      if (q.get('r') === 'api.commisson.commisson.get_order' && q.get('status') === '0') await held;
+      return answer;
+    }) as typeof h.standIn.app.fetch;
+    await h.tap('.invite-orders__tabs .tab-strip__tab:nth-child(2)');
+    await h.tap('.invite-orders__tabs .tab-strip__tab:nth-child(4)');
+    await h.settle(20);
+    release();
+    await h.settle(20);
+    expect(h.screen().find('.invite-orders__tabs .tab-strip__tab--on').text()).toBe('已失效');
+    const badges = h
+      .screen()
+      .findAll('.invite-order__status')
+      .map((b) => b.text());
+    expect(badges.length).toBeGreaterThan(0);
+    expect(new Set(badges)).toEqual(new Set(['已失效']));
+  });
+
   it('a page turn asks page 2 of the tab; its empty page keeps the rows; "已结算" then asks page 1 with status "1"', async () => {
     const h = await open('订单提成');
     const shown = h
