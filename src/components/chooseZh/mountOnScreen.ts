@@ -5,7 +5,7 @@ import type { Component } from 'vue';
 import { installAppWide } from '@/appSetup';
 import { SCREEN } from '@/platform/stack/lifecycle';
 import { openScreen, type Harness, type OpenOptions } from '@/platform/testing/harness';
-import { createStandIn } from '../../../server/app';
+import { createStandIn, type StandIn } from '../../../server/app';
 import { issueToken } from '../../../server/accounts';
 import { createOrder } from '../../../server/orders';
 
@@ -30,9 +30,8 @@ export async function mountOnScreen(
   return { h, w };
 }
 
-/** A stand-in with a signed-in consumer and one unpaid order of two pieces of the first product. */
-export function consumerWithOrder(mobile = '13800000001') {
-  const standIn = createStandIn({ log: () => {} });
+/** One unpaid order of two pieces of the stand-in's first product, made at `createdAt`, with its buyer's token. */
+export function unpaidOrder(standIn: StandIn, mobile = '13800000001', createdAt = Date.now()) {
   const { store } = standIn;
   const user = store.users.find((u) => u.mobile === mobile)!;
   const goods = store.goods[0];
@@ -47,7 +46,13 @@ export function consumerWithOrder(mobile = '13800000001') {
       total: 2,
       unitPrice: goods.marketprice,
     },
-    Date.now(),
+    createdAt,
   );
-  return { standIn, user, order, token: issueToken(store, user) };
+  return { user, order, token: issueToken(store, user) };
+}
+
+/** A stand-in with a signed-in consumer and one unpaid order of two pieces of the first product. */
+export function consumerWithOrder(mobile = '13800000001') {
+  const standIn = createStandIn({ log: () => {} });
+  return { standIn, ...unpaidOrder(standIn, mobile) };
 }

@@ -2,39 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import validcode from '@/components/validcode/validcode.vue';
 import { openScreen, type Harness } from '@/platform/testing/harness';
 import type { TestScript } from '@/platform/testing';
-import { createStandIn, type StandIn } from '../../../server/app';
-import { issueToken } from '../../../server/accounts';
-import { createOrder } from '../../../server/orders';
+import { createStandIn } from '../../../server/app';
 import { BUYING_DEMO } from '../../../server/seed/buying';
+import { unpaidOrder } from '@/components/chooseZh/mountOnScreen';
 
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: false }));
 afterEach(() => vi.useRealTimers());
 
 const HOUR = 3600_000;
 
-function unpaidOrder(standIn: StandIn, mobile: string, createdAgoMs = 0) {
-  const user = standIn.store.users.find((u) => u.mobile === mobile)!;
-  const goods = standIn.store.goods[0];
-  const order = createOrder(
-    standIn.store,
-    {
-      user,
-      goodsId: goods.id,
-      merchantId: goods.merchantId,
-      title: goods.title,
-      thumb: goods.thumb,
-      total: 2,
-      unitPrice: goods.marketprice,
-    },
-    Date.now() - createdAgoMs,
-  );
-  return { user, order, token: issueToken(standIn.store, user) };
-}
-
 async function payment(options: { mobile?: string; createdAgoMs?: number } & TestScript = {}) {
   const { mobile = '13800000001', createdAgoMs = 0, ...script } = options;
   const standIn = createStandIn({ log: () => {} });
-  const { user, order, token } = unpaidOrder(standIn, mobile, createdAgoMs);
+  const { user, order, token } = unpaidOrder(standIn, mobile, Date.now() - createdAgoMs);
   const h = await openScreen(`/pages/pay2/pay2?orderid=${order.id}`, { standIn, store: { token }, ...script });
   return { h, standIn, user, order };
 }
