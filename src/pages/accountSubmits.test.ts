@@ -93,7 +93,10 @@ describe('account submits', () => {
   it.each(submits)('%s: a double tap sends one request', async (_, url, fill, button, route) => {
     // Signed in as the demo consumer, so the security screens stay on top.
     const standIn = createStandIn({ log: () => {} });
-    const token = issueToken(standIn.store, standIn.store.users.find((u) => u.mobile === PHONE)!);
+    const token = issueToken(
+      standIn.store,
+      standIn.store.users.find((u) => u.mobile === PHONE)!,
+    );
     const h = await openScreen(url, { standIn, store: { token } });
     for (const [selector, value] of Object.entries(fill)) await h.type(selector, value);
     const before = h.routes().filter((r) => r === route).length;
