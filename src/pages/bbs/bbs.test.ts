@@ -49,6 +49,36 @@ describe('community feed', () => {
     expect(posts.map((p) => String(p.id))).toContain(h.top().query.pid);
   });
 
+  it('a category tapped last shows its own posts and is cached as its own, whatever order the replies come in', async () => {
+    const standIn = createStandIn({ log: () => {} });
+    const h = await openScreen('/pages/bbs/bbs', { standIn });
+    const [, slow, fast] = standIn.store.postCategories;
+    const real = standIn.app.fetch.bind(standIn.app);
+    // The slow category's reply is held back until after the fast one's.
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    standIn.app.fetch = (async (req: Request, ...rest: unknown[]) => {
+      const answer = await real(req, ...(rest as []));
+      const q = new URL(req.url).searchParams;
+      if (q.get('r') === 'api.sns.posts' && q.get('bid') === String(slow.id)) await held;
+      return answer;
+    }) as typeof standIn.app.fetch;
+    await h.tap(slow.title);
+    await h.tap(fast.title);
+    await h.settle(20);
+    release();
+    await h.settle(20);
+    const own = standIn.store.posts.filter((p) => p.cateId === fast.id).map((p) => p.title);
+    expect(current(h)).toBe(fast.title);
+    expect(titles(h).sort()).toEqual(own.sort());
+
+    const saved = h.platform.store.dump();
+    h.wrapper.unmount();
+    const again = await openScreen('/pages/bbs/bbs', { standIn, store: saved });
+    expect(current(again)).toBe(fast.title);
+    expect(titles(again).sort()).toEqual(own.sort());
+  });
+
   it('a visit within the hour shows the cached posts under the category they were loaded for, without asking', async () => {
     const standIn = createStandIn({ log: () => {} });
     const first = await openScreen('/pages/bbs/bbs', { standIn });
