@@ -12,6 +12,7 @@ import {
   shot,
   signIn,
   topAddress,
+  topScreen,
   type Page,
   type Phone,
 } from './support.ts';
@@ -32,8 +33,6 @@ async function phoneAt(path: string, token: string): Promise<Phone> {
   await screenReady(phone.page, path.split('?')[0]);
   return phone;
 }
-
-const top = (page: Page) => page.locator('.screen-frame.is-top');
 
 /** Buys the product from the balance, as the payment screens do; gives the order's id. */
 async function paidOrder(token: string): Promise<string> {
@@ -71,23 +70,23 @@ async function go(page: Page, path: string, tap: () => Promise<void>): Promise<v
 }
 
 async function figures(page: Page): Promise<{ money: number; count: number }> {
-  const money = top(page).locator('.store-card__figure--money');
-  await expect.poll(() => top(page).locator('.store__name').innerText()).not.toBe('审核中');
+  const money = topScreen(page).locator('.store-card__figure--money');
+  await expect.poll(() => topScreen(page).locator('.store__name').innerText()).not.toBe('审核中');
   return {
     money: Number(await money.innerText()),
-    count: Number(await top(page).locator('.store-card__figure--count').innerText()),
+    count: Number(await topScreen(page).locator('.store-card__figure--count').innerText()),
   };
 }
 
 /** Types a code on the verification screen and searches. */
 async function search(page: Page, code: string): Promise<void> {
-  await top(page).locator('.verify-search__input').fill(code);
-  await top(page).locator('.verify-search__go').tap();
+  await topScreen(page).locator('.verify-search__input').fill(code);
+  await topScreen(page).locator('.verify-search__go').tap();
 }
 
 async function redeem(page: Page): Promise<number> {
-  const money = Number(await top(page).locator('.verify-rows__money').innerText());
-  await top(page).locator('.verify__confirm').tap();
+  const money = Number(await topScreen(page).locator('.verify-rows__money').innerText());
+  await topScreen(page).locator('.verify__confirm').tap();
   await toast(page, '核销成功');
   // The app starts again at home two seconds after the toast.
   await screenReady(page, 'pages/index/index');
@@ -104,13 +103,13 @@ describe('merchant side', () => {
     // The consumer shows the first order's code and the second one's QR code.
     const consumer = await phoneAt(`pages/orderDetail/orderDetail?id=${typed}`, consumerToken);
     const cp = consumer.page;
-    await expect.poll(() => top(cp).locator('.order-head').innerText()).toBe('订单待使用');
-    const code = (await top(cp).locator('.order-code__value').innerText()).trim();
+    await expect.poll(() => topScreen(cp).locator('.order-head').innerText()).toBe('订单待使用');
+    const code = (await topScreen(cp).locator('.order-code__value').innerText()).trim();
     expect(code).toMatch(/^\d{12}$/);
     await load(cp, `pages/orderDetail/orderDetail?id=${scanned}`);
-    await expect.poll(() => top(cp).locator('.order-head').innerText()).toBe('订单待使用');
-    await top(cp).locator('.order-bar__btn--main', { hasText: '出示核销码' }).tap();
-    const qr = top(cp).locator('.code-popup__img');
+    await expect.poll(() => topScreen(cp).locator('.order-head').innerText()).toBe('订单待使用');
+    await topScreen(cp).locator('.order-bar__btn--main', { hasText: '出示核销码' }).tap();
+    const qr = topScreen(cp).locator('.code-popup__img');
     await qr.waitFor();
     await cp.waitForFunction(() => {
       const img = document.querySelector<HTMLImageElement>('.screen-frame.is-top .code-popup__img');
@@ -125,31 +124,31 @@ describe('merchant side', () => {
     const before = await figures(page);
 
     // Typed code.
-    await top(page).locator('.store__add').tap();
-    await expect.poll(() => top(page).locator('.store-menu').getAttribute('style')).toContain('scale(1)');
+    await topScreen(page).locator('.store__add').tap();
+    await expect.poll(() => topScreen(page).locator('.store-menu').getAttribute('style')).toContain('scale(1)');
     await page.waitForTimeout(350);
     await shot(page, 'merchant-dashboard-menu');
-    await go(page, 'pages/hexiaoma/hexiaoma', () => top(page).getByText('输码验证').tap());
-    await expect(top(page).locator('.verify__confirm').count()).resolves.toBe(0);
+    await go(page, 'pages/hexiaoma/hexiaoma', () => topScreen(page).getByText('输码验证').tap());
+    await expect(topScreen(page).locator('.verify__confirm').count()).resolves.toBe(0);
     await search(page, code);
-    await expect.poll(() => top(page).locator('.verify-goods__name').innerText()).toContain('100元代金券');
+    await expect.poll(() => topScreen(page).locator('.verify-goods__name').innerText()).toContain('100元代金券');
     await shot(page, 'merchant-verify-record');
     const typedMoney = await redeem(page);
 
     // Scanned picture, chosen from the album in the scanner.
     await load(page, `pages/my-store/my-store`);
-    await top(page).locator('.store__add').tap();
-    await top(page).getByText('扫码验证').tap();
+    await topScreen(page).locator('.store__add').tap();
+    await topScreen(page).getByText('扫码验证').tap();
     await page.locator('.lzx-scan').waitFor();
     await page.locator('.lzx-scan__picker').setInputFiles({ name: 'qr.png', mimeType: 'image/png', buffer: qrPicture });
     await expect.poll(() => topAddress(page), { timeout: 10_000 }).toMatch(/^pages\/hexiaoma\/hexiaoma\?con=/);
     expect(decodeURIComponent(await topAddress(page))).toContain(`con={"orderid":"${scanned}"}`);
-    await expect.poll(() => top(page).locator('.verify-rows__ordersn').innerText()).toMatch(/^LZ\d+$/);
+    await expect.poll(() => topScreen(page).locator('.verify-rows__ordersn').innerText()).toMatch(/^LZ\d+$/);
     const scannedMoney = await redeem(page);
 
     // The consumer's order now reads as done; the dashboard counts both.
     await load(cp, `pages/orderDetail/orderDetail?id=${scanned}`);
-    await expect.poll(() => top(cp).locator('.order-head').innerText()).toBe('订单已完成');
+    await expect.poll(() => topScreen(cp).locator('.order-head').innerText()).toBe('订单已完成');
 
     await load(page, `pages/my-store/my-store`);
     const after = await figures(page);
@@ -159,16 +158,16 @@ describe('merchant side', () => {
 
     // Again: refused with the reason.
     await go(page, 'pages/hexiaoma/hexiaoma', async () => {
-      await top(page).locator('.store__add').tap();
-      await top(page).getByText('输码验证').tap();
+      await topScreen(page).locator('.store__add').tap();
+      await topScreen(page).getByText('输码验证').tap();
     });
     await search(page, code);
     await toast(page, '该订单已核销，不能重复核销');
-    await expect(top(page).locator('.verify__confirm').count()).resolves.toBe(0);
+    await expect(topScreen(page).locator('.verify__confirm').count()).resolves.toBe(0);
 
     // The store's own order detail shows it as done.
     await load(page, `pages/merchOrder/merchOrder?id=${typed}&type=0`);
-    await expect.poll(() => top(page).locator('.merch-order__state').innerText()).toBe('订单已完成');
+    await expect.poll(() => topScreen(page).locator('.merch-order__state').innerText()).toBe('订单已完成');
     await shot(page, 'merchant-order');
 
     // Another store sees and redeems none of it.
@@ -191,14 +190,14 @@ describe('merchant side', () => {
   it('takes a product off the shelf and puts it back; the tab counts follow', async () => {
     const token = await signIn(MERCHANT.mobile, MERCHANT.password);
     const { page, errors } = await phoneAt('pages/productMange/productMange', token);
-    const tabs = top(page).locator('.shelf-tabs .tab-strip__tab');
+    const tabs = topScreen(page).locator('.shelf-tabs .tab-strip__tab');
     await expect.poll(() => tabs.nth(0).innerText()).toMatch(/^全部\(\d+\)$/);
     const counts = async () => (await tabs.allInnerTexts()).map((t) => Number(/\((\d+)\)/.exec(t)?.[1]));
     const [all, on, off] = await counts();
     await shot(page, 'merchant-shelf');
 
     await tabs.nth(1).tap();
-    const card = top(page).locator('.shelf-card').first();
+    const card = topScreen(page).locator('.shelf-card').first();
     await expect.poll(() => card.locator('.shelf-card__btn').innerText()).toBe('下架');
     const id = await card.locator('.shelf-card__head').innerText();
     await card.locator('.shelf-card__btn').tap();
@@ -207,7 +206,7 @@ describe('merchant side', () => {
     await expect.poll(counts).toEqual([all, on - 1, off + 1]);
 
     await tabs.nth(2).tap();
-    const back = top(page).locator('.shelf-card', { hasText: id });
+    const back = topScreen(page).locator('.shelf-card', { hasText: id });
     await expect.poll(() => back.locator('.shelf-card__btn').innerText()).toBe('上架');
     await back.locator('.shelf-card__btn').tap();
     await expect.poll(() => back.locator('.shelf-card__btn').innerText()).toBe('下架');
@@ -219,21 +218,23 @@ describe('merchant side', () => {
   it('a new user applies for a store through the onboarding; once approved, the personal centre leads to its dashboard', async () => {
     const { mobile, token } = await newUser();
     const { page, errors, baseURL } = await phoneAt('pages/hezuo/hezuo', token);
-    await go(page, 'pages/ruzhu/ruzhu', () => top(page).getByText('餐饮商家入驻', { exact: true }).tap());
-    await go(page, 'pages/ruzhuNeed/ruzhuNeed', () => top(page).locator('.join__go').tap());
-    await go(page, 'pages/ruzhu_mendian/ruzhu_mendian', () => top(page).getByText('我已经阅读，下一步').tap());
+    await go(page, 'pages/ruzhu/ruzhu', () => topScreen(page).getByText('餐饮商家入驻', { exact: true }).tap());
+    await go(page, 'pages/ruzhuNeed/ruzhuNeed', () => topScreen(page).locator('.join__go').tap());
+    await go(page, 'pages/ruzhu_mendian/ruzhu_mendian', () => topScreen(page).getByText('我已经阅读，下一步').tap());
 
-    await top(page).locator('.store-form__apply').tap();
+    await topScreen(page).locator('.store-form__apply').tap();
     await toast(page, '请将信息填写完整');
-    await top(page).locator('.store-form__input--realname').fill('王小舟');
-    await top(page).locator('.store-form__input--mobile').fill(mobile);
-    await top(page).locator('.store-form__input--merchname').fill('小舟面馆');
-    await top(page).locator('.store-form__input--detail').fill('太升南路223号');
-    await top(page).locator('.store-form__row--pick').tap();
+    await topScreen(page).locator('.store-form__input--realname').fill('王小舟');
+    await topScreen(page).locator('.store-form__input--mobile').fill(mobile);
+    await topScreen(page).locator('.store-form__input--merchname').fill('小舟面馆');
+    await topScreen(page).locator('.store-form__input--detail').fill('太升南路223号');
+    await topScreen(page).locator('.store-form__row--pick').tap();
     await page.locator('.van-picker__confirm').tap();
-    await expect.poll(() => top(page).locator('.store-form__input--address').inputValue()).toBe('北京市-北京市-西城区');
+    await expect
+      .poll(() => topScreen(page).locator('.store-form__input--address').inputValue())
+      .toBe('北京市-北京市-西城区');
     await shot(page, 'merchant-store-form');
-    await top(page).locator('.store-form__apply').tap();
+    await topScreen(page).locator('.store-form__apply').tap();
     await toast(page, '提交成功,审核中');
     await screenReady(page, 'pages/index/index');
 
@@ -248,9 +249,9 @@ describe('merchant side', () => {
 
     // The personal centre now offers the store.
     await load(page, 'pages/my/my');
-    await go(page, 'pages/my-store/my-store', () => top(page).locator('.my-member__store').tap());
-    await expect.poll(() => top(page).locator('.store__name').innerText()).toBe('小舟面馆');
-    await expect(top(page).locator('.store-card__figure--count').innerText()).resolves.toBe('0');
+    await go(page, 'pages/my-store/my-store', () => topScreen(page).locator('.my-member__store').tap());
+    await expect.poll(() => topScreen(page).locator('.store__name').innerText()).toBe('小舟面馆');
+    await expect(topScreen(page).locator('.store-card__figure--count').innerText()).resolves.toBe('0');
     expect(errors).toEqual([]);
   });
 });

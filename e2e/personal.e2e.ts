@@ -3,7 +3,18 @@
 // the VIP membership bought by balance with the pay password and through the WeChat development
 // sheet, the member view and the growth details; logout, after which no personal value stays stored.
 import { afterEach, describe, expect, it } from 'vitest';
-import { api, openPhone, screenReady, shot, signIn, topAddress, type Page, type Phone } from './support.ts';
+import {
+  api,
+  openPhone,
+  screenReady,
+  shot,
+  signIn,
+  toastText,
+  topAddress,
+  topScreen,
+  type Page,
+  type Phone,
+} from './support.ts';
 
 let phone: Phone | undefined;
 afterEach(async () => {
@@ -15,9 +26,6 @@ const CONSUMER = { mobile: '13800000001', pwd: 'lzx123456' };
 // The seeded consumer is a member already; this account of the same demo pay password is not.
 const NON_MEMBER = { mobile: '13800000003', pwd: 'lzx123456', payPassword: '135790' };
 const PERSONAL_KEYS = ['token', 'orderid', 'ordersn', 'wxorderinfo', 'aporderinfo', 'simpleCache:mymember'];
-
-const top = (page: Page) => page.locator('.screen-frame.is-top');
-const toastText = (page: Page) => page.locator('.fb-toast__text').innerText({ timeout: 5000 });
 
 async function balance(token: string): Promise<number> {
   const reply = await api('api.member.index', { token }, 'GET');
@@ -60,30 +68,30 @@ describe('personal centre', () => {
     await screenReady(page, 'pages/login/login');
     await page.goBack();
     await expect.poll(() => topAddress(page)).toBe('pages/my/my');
-    await expect.poll(() => top(page).locator('.my-member__name').innerText()).toBe('点击登录');
-    expect(await top(page).locator('.my-member__id').innerText()).toBe('登录更精彩');
-    expect(await top(page).locator('.my-balance__figure').innerText()).toBe('0.00');
+    await expect.poll(() => topScreen(page).locator('.my-member__name').innerText()).toBe('点击登录');
+    expect(await topScreen(page).locator('.my-member__id').innerText()).toBe('登录更精彩');
+    expect(await topScreen(page).locator('.my-balance__figure').innerText()).toBe('0.00');
     await shot(page, 'personal-my-logged-out');
-    await top(page).locator('.my-balance__withdraw').click({ force: true });
+    await topScreen(page).locator('.my-balance__withdraw').click({ force: true });
     await screenReady(page, 'pages/login/login');
 
-    await top(page).getByText('密码登录').tap();
+    await topScreen(page).getByText('密码登录').tap();
     await screenReady(page, 'pages/loginCode/loginCode');
-    await top(page).locator('.lf__phone').fill(NON_MEMBER.mobile);
-    await top(page).locator('.lf__pwd').fill(NON_MEMBER.pwd);
-    await top(page).getByRole('button', { name: '登录', exact: true }).tap();
+    await topScreen(page).locator('.lf__phone').fill(NON_MEMBER.mobile);
+    await topScreen(page).locator('.lf__pwd').fill(NON_MEMBER.pwd);
+    await topScreen(page).getByRole('button', { name: '登录', exact: true }).tap();
     await screenReady(page, 'pages/index/index');
-    await top(page).locator('.my-tab__item[aria-label="我的"]').click();
+    await topScreen(page).locator('.my-tab__item[aria-label="我的"]').click();
     await expect.poll(() => topAddress(page)).toBe('pages/my/my');
-    await expect.poll(() => top(page).locator('.my-member__nick').innerText()).toBe('栗子新人');
-    const id = (await top(page).locator('.my-member__id').innerText()).replace('ID：', '');
+    await expect.poll(() => topScreen(page).locator('.my-member__nick').innerText()).toBe('栗子新人');
+    const id = (await topScreen(page).locator('.my-member__id').innerText()).replace('ID：', '');
     expect(id).toMatch(/^\d+$/);
-    await top(page).locator('.my-member__eye').click();
-    expect(await top(page).locator('.my-member__id').innerText()).toBe('ID：' + '*'.repeat(id.length));
-    await top(page).locator('.my-member__eye').click();
-    expect(await top(page).locator('.my-member__id').innerText()).toBe('ID：' + id);
-    expect(await top(page).locator('.my-member__vip').count()).toBe(0);
-    expect(await top(page).locator('.my-services__item', { hasText: '商家入驻' }).count()).toBe(1);
+    await topScreen(page).locator('.my-member__eye').click();
+    expect(await topScreen(page).locator('.my-member__id').innerText()).toBe('ID：' + '*'.repeat(id.length));
+    await topScreen(page).locator('.my-member__eye').click();
+    expect(await topScreen(page).locator('.my-member__id').innerText()).toBe('ID：' + id);
+    expect(await topScreen(page).locator('.my-member__vip').count()).toBe(0);
+    expect(await topScreen(page).locator('.my-services__item', { hasText: '商家入驻' }).count()).toBe(1);
     expect(phone.errors).toEqual([]);
   });
 
@@ -92,9 +100,9 @@ describe('personal centre', () => {
     phone = await openPhone({ path: 'pages/my/my', store: { first: '123', token } });
     const { page } = phone;
     await screenReady(page, 'pages/my/my');
-    await expect.poll(() => top(page).locator('.my-member__vip').count()).toBe(1);
-    await expect.poll(() => top(page).locator('.my-member__badge').isVisible()).toBe(true);
-    expect(Number(await top(page).locator('.my-balance__figure').innerText())).toBe(await balance(token));
+    await expect.poll(() => topScreen(page).locator('.my-member__vip').count()).toBe(1);
+    await expect.poll(() => topScreen(page).locator('.my-member__badge').isVisible()).toBe(true);
+    expect(Number(await topScreen(page).locator('.my-balance__figure').innerText())).toBe(await balance(token));
     // The pictures have loaded before the picture is taken.
     await page.waitForTimeout(500);
     await shot(page, 'personal-my-member');
@@ -110,13 +118,13 @@ describe('personal centre', () => {
     phone = await openPhone({ path: 'pages/my/my', store: { first: '123', token } });
     const { page } = phone;
     await screenReady(page, 'pages/my/my');
-    await top(page).locator('.my-bar__icon[aria-label="设置"]').click();
+    await topScreen(page).locator('.my-bar__icon[aria-label="设置"]').click();
     await screenReady(page, 'pages/mySettings/mySettings');
-    await expect.poll(() => top(page).locator('.settings-profile__name').innerText()).not.toBe('');
+    await expect.poll(() => topScreen(page).locator('.settings-profile__name').innerText()).not.toBe('');
     // The screen has slid in before the picture is taken.
     await page.waitForTimeout(400);
     await shot(page, 'personal-settings');
-    await top(page).getByText('编辑').click();
+    await topScreen(page).getByText('编辑').click();
     await screenReady(page, 'pages/updateInfo/updateInfo');
 
     const png = await noisyPng(page);
@@ -130,15 +138,17 @@ describe('personal centre', () => {
       uploadThroughput: Math.max(8 * 1024, Math.round(png.length / 3)),
     });
     const chooser = page.waitForEvent('filechooser');
-    await top(page).locator('.profile-avatar__change').click();
+    await topScreen(page).locator('.profile-avatar__change').click();
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
-    await expect.poll(() => top(page).locator('.profile-avatar__percent').isVisible(), { timeout: 5000 }).toBe(true);
     await expect
-      .poll(() => top(page).locator('.profile-avatar__percent').innerText(), { timeout: 5000 })
+      .poll(() => topScreen(page).locator('.profile-avatar__percent').isVisible(), { timeout: 5000 })
+      .toBe(true);
+    await expect
+      .poll(() => topScreen(page).locator('.profile-avatar__percent').innerText(), { timeout: 5000 })
       .toMatch(/^([1-9]\d?|100)%$/);
     await shot(page, 'personal-profile-uploading');
     await expect
-      .poll(() => top(page).locator('.profile-avatar__pic').getAttribute('src'), { timeout: 15_000 })
+      .poll(() => topScreen(page).locator('.profile-avatar__pic').getAttribute('src'), { timeout: 15_000 })
       .toMatch(/\/attachment\/upload\/[0-9a-f]{32}\.png$/);
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
@@ -146,41 +156,43 @@ describe('personal centre', () => {
       downloadThroughput: -1,
       uploadThroughput: -1,
     });
-    const avatar = await top(page).locator('.profile-avatar__pic').getAttribute('src');
-    await top(page).locator('.profile-row__input').fill('栗舟新名');
+    const avatar = await topScreen(page).locator('.profile-avatar__pic').getAttribute('src');
+    await topScreen(page).locator('.profile-row__input').fill('栗舟新名');
     await shot(page, 'personal-profile');
-    await top(page).locator('.profile-save').dblclick();
+    await topScreen(page).locator('.profile-save').dblclick();
     await expect.poll(() => toastText(page)).toBe('修改成功');
     await expect.poll(() => topAddress(page), { timeout: 5000 }).toBe('pages/my/my');
-    await expect.poll(() => top(page).locator('.my-member__nick').innerText()).toBe('栗舟新名');
-    expect(await top(page).locator('.my-member__avatar').getAttribute('src')).toBe(avatar);
+    await expect.poll(() => topScreen(page).locator('.my-member__nick').innerText()).toBe('栗舟新名');
+    expect(await topScreen(page).locator('.my-member__avatar').getAttribute('src')).toBe(avatar);
 
     // The VIP item of the tab bar opens the membership while the server's switch is on.
-    await top(page).locator('.my-tab__item--vip').click();
+    await topScreen(page).locator('.my-tab__item--vip').click();
     await screenReady(page, 'pages/vip/vip');
-    await expect.poll(() => top(page).locator('.vip-buybar__btn').innerText()).toBe('￥99.00 立即开通');
+    await expect.poll(() => topScreen(page).locator('.vip-buybar__btn').innerText()).toBe('￥99.00 立即开通');
     await page.waitForTimeout(400);
     await shot(page, 'personal-vip-offer');
-    await top(page).locator('.vip-buybar__btn').dblclick();
-    await expect.poll(() => top(page).locator('.choose-zh__name').allInnerTexts()).toEqual(['余额', '微信', '支付宝']);
+    await topScreen(page).locator('.vip-buybar__btn').dblclick();
+    await expect
+      .poll(() => topScreen(page).locator('.choose-zh__name').allInnerTexts())
+      .toEqual(['余额', '微信', '支付宝']);
     await page.waitForTimeout(400);
     await shot(page, 'personal-vip-chooser');
-    await top(page).locator('.choose-zh__row', { hasText: '余额' }).click();
-    await expect.poll(() => top(page).locator('.my-code').isVisible()).toBe(true);
-    await top(page).locator('.my-code .validcode__input').pressSequentially(NON_MEMBER.payPassword);
+    await topScreen(page).locator('.choose-zh__row', { hasText: '余额' }).click();
+    await expect.poll(() => topScreen(page).locator('.my-code').isVisible()).toBe(true);
+    await topScreen(page).locator('.my-code .validcode__input').pressSequentially(NON_MEMBER.payPassword);
     await expect.poll(() => toastText(page)).toBe('会员开通成功');
-    await expect.poll(() => top(page).locator('.vip-level__pic').isVisible(), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => topScreen(page).locator('.vip-level__pic').isVisible(), { timeout: 10_000 }).toBe(true);
     expect(await balance(token)).toBeCloseTo(before - 99, 2);
-    const style = await top(page).locator('.vip-progress__fill').getAttribute('style');
+    const style = await topScreen(page).locator('.vip-progress__fill').getAttribute('style');
     expect(style).toMatch(/width: \d+%/);
     expect(page.url()).not.toContain(NON_MEMBER.payPassword);
     await page.waitForTimeout(400);
     await shot(page, 'personal-vip-member');
 
-    await top(page).locator('.vip-growth').click();
+    await topScreen(page).locator('.vip-growth').click();
     await screenReady(page, 'pages/vipMX/vipMX');
-    expect(await top(page).locator('.growth-gauge__level').innerText()).toBe('银舟');
-    expect(await top(page).locator('.growth-box__count').allInnerTexts()).toEqual(['0/10', '0/30']);
+    expect(await topScreen(page).locator('.growth-gauge__level').innerText()).toBe('银舟');
+    expect(await topScreen(page).locator('.growth-box__count').allInnerTexts()).toEqual(['0/10', '0/30']);
     await page.waitForTimeout(400);
     await shot(page, 'personal-vipmx');
 
@@ -189,9 +201,9 @@ describe('personal centre', () => {
       await page.goBack();
       await expect.poll(() => topAddress(page)).toBe(address);
     }
-    await top(page).locator('.my-bar__icon[aria-label="设置"]').click();
+    await topScreen(page).locator('.my-bar__icon[aria-label="设置"]').click();
     await screenReady(page, 'pages/mySettings/mySettings');
-    await top(page).getByText('退出登录').click();
+    await topScreen(page).getByText('退出登录').click();
     await expect.poll(() => page.locator('.fb-dialog__content').innerText()).toBe('是否退出登陆？');
     await page.locator('.fb-dialog__btn--confirm').click();
     await expect.poll(() => toastText(page)).toBe('退出成功');
@@ -200,11 +212,11 @@ describe('personal centre', () => {
     const keys = await storedKeys(page);
     expect(keys.filter((k) => PERSONAL_KEYS.includes(k))).toEqual([]);
     // "我的" is logged out again: its load is answered with the login screen, and below it the prompt.
-    await top(page).locator('.my-tab__item[aria-label="我的"]').click();
+    await topScreen(page).locator('.my-tab__item[aria-label="我的"]').click();
     await screenReady(page, 'pages/login/login');
     await page.goBack();
     await expect.poll(() => topAddress(page)).toBe('pages/my/my');
-    await expect.poll(() => top(page).locator('.my-member__name').innerText()).toBe('点击登录');
+    await expect.poll(() => topScreen(page).locator('.my-member__name').innerText()).toBe('点击登录');
     expect(phone.errors).toEqual([]);
   });
 
@@ -217,15 +229,15 @@ describe('personal centre', () => {
     expect(reset.status).toBe(200);
     await page.reload();
     await screenReady(page, 'pages/vip/vip');
-    await top(page).locator('.vip-offer__open').click();
-    await top(page).locator('.choose-zh__row', { hasText: '微信' }).click();
+    await topScreen(page).locator('.vip-offer__open').click();
+    await topScreen(page).locator('.choose-zh__row', { hasText: '微信' }).click();
     const sheet = page.locator('.fb-sheet');
     await expect.poll(() => sheet.isVisible()).toBe(true);
     await sheet.locator('.fb-sheet__item', { hasText: '支付成功' }).click();
     await expect.poll(() => toastText(page)).toBe('操作成功');
-    await expect.poll(() => top(page).locator('.vip-level__pic').isVisible(), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => topScreen(page).locator('.vip-level__pic').isVisible(), { timeout: 10_000 }).toBe(true);
     expect(await topAddress(page)).toBe('pages/vip/vip');
-    expect(await top(page).locator('.vip-level__name').innerText()).toBe('银舟会员');
+    expect(await topScreen(page).locator('.vip-level__name').innerText()).toBe('银舟会员');
     expect(phone.errors).toEqual([]);
   });
 });
