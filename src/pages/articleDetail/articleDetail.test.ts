@@ -172,6 +172,47 @@ describe('article detail', () => {
     expect(sheet().findAll('.reply')).toHaveLength(shown + 1);
   });
 
+  it('the reply sheet shows the replies of the comment opened last, whatever order the replies come in', async () => {
+    const { standIn, token } = signedIn();
+    const h = await openScreen(url(postTitled(standIn, '春熙路')), { standIn, store: { token } });
+    // A reply to the last comment makes it a second thread.
+    await h.tap('回复');
+    await h.type('.comment-box__text', '同感');
+    await h.tap('发布');
+    const threads = () =>
+      h
+        .screen()
+        .findAll('.comment__more')
+        .filter((b) => b.text().endsWith('条回复'));
+    expect(threads().length).toBeGreaterThanOrEqual(2);
+    const sheetText = () => h.screen().find('.reply-sheet__list').text();
+    await threads()[1].trigger('click');
+    await h.settle(20);
+    const second = sheetText();
+    await h.tap('.reply-sheet__close');
+
+    const real = standIn.app.fetch.bind(standIn.app);
+    // The first comment's replies are held back until the second comment's sheet is open.
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let holding = true;
+    standIn.app.fetch = (async (req: Request, ...rest: unknown[]) => {
+      const answer = await real(req, ...(rest as []));
+      if (holding && new URL(req.url).searchParams.get('r') === 'api.sns.posts.getlist_show') {
+        holding = false;
+        await held;
+      }
+      return answer;
+    }) as typeof standIn.app.fetch;
+    await threads()[0].trigger('click');
+    await h.tap('.reply-sheet__close');
+    await threads()[1].trigger('click');
+    await h.settle(20);
+    release();
+    await h.settle(20);
+    expect(sheetText()).toBe(second);
+  });
+
   it('liking a nested reply in the sheet changes that reply only', async () => {
     const { standIn, token } = signedIn();
     const h = await openScreen(url(postTitled(standIn, '春熙路')), { standIn, store: { token } });

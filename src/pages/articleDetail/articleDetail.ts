@@ -156,6 +156,8 @@ export function useArticle(sharePanel: Ref<SharePanel | null>) {
       'api.sns.posts.getlist_show',
       { bid, pid, status: commentId, token: token() },
       (result) => {
+        // The replies of a comment whose sheet was left meanwhile must not fill another's.
+        if (state.outCommentid !== commentId) return;
         state.lisarr = readReplies((result.list as { list?: unknown } | undefined)?.list);
       },
       { method: 'POST', loading: '加载中' },
