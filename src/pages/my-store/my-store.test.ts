@@ -100,6 +100,23 @@ describe('store dashboard', () => {
     expect(h.paths()).toEqual(['pages/ydQuestion/ydQuestion', 'pages/my-store/my-store', 'pages/login/login']);
   });
 
+  it('a dashboard that got no answer says so over its first figures, and loads on retry', async () => {
+    const first = await openScreen('/pages/ydQuestion/ydQuestion');
+    const { standIn } = first;
+    const real = standIn.app.fetch.bind(standIn.app);
+    let down = true;
+    standIn.app.fetch = ((req: Request, ...rest: unknown[]) =>
+      down ? Promise.reject(new TypeError('Failed to fetch')) : real(req, ...(rest as []))) as typeof standIn.app.fetch;
+    const h = await open(MERCHANT, { standIn });
+    expect(h.screen().text()).toContain('店铺信息加载失败');
+    expect(h.screen().find('.store__name').text()).toBe('审核中');
+    down = false;
+    await h.tap('重新加载');
+    const shop = standIn.store.merchants.find((m) => m.id === seededShopId(standIn.store))!;
+    expect(h.screen().find('.store__name').text()).toBe(shop.name);
+    expect(h.screen().text()).not.toContain('店铺信息加载失败');
+  });
+
   it('the identity switch and the help call ask first', async () => {
     const h = await open(MERCHANT, { dialogAnswers: [false, true, true] });
     const owner = findByMobile(h.standIn.store, MERCHANT)!;
