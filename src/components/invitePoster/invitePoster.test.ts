@@ -29,6 +29,24 @@ describe('invitation posters', () => {
     expect(h.toastTitles()).toContain('复制成功');
   });
 
+  it('a load without an answer says so, and a reload shows the backgrounds', async () => {
+    const standIn = createStandIn({ log: () => {} });
+    const me = standIn.store.users.find((u) => u.mobile === DEMO.consumer.mobile)!;
+    const real = standIn.app.fetch.bind(standIn.app);
+    let down = true;
+    standIn.app.fetch = ((req: Request, ...rest: unknown[]) =>
+      down ? Promise.reject(new TypeError('Failed to fetch')) : real(req, ...(rest as []))) as typeof standIn.app.fetch;
+    const h = await openScreen('/pages/yaoqing_friends/yaoqing_friends', {
+      standIn,
+      store: { token: issueToken(standIn.store, me) },
+    });
+    await vi.waitFor(() => expect(h.screen().text()).toContain('海报加载失败'));
+    down = false;
+    await h.tap('重新加载');
+    await vi.waitFor(() => expect(h.screen().findAll('.invite-poster__img')).toHaveLength(3));
+    expect(h.screen().text()).not.toContain('海报加载失败');
+  });
+
   it('"保存海报" before the reply has no background: the failure is said, and nothing goes to the album', async () => {
     const { h } = await open('yaoqing_friends', false);
     await vi.waitFor(() => expect(h.top().path).toBe('pages/login/login'));
