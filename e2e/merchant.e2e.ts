@@ -5,6 +5,7 @@
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import {
   api,
+  paidOrder,
   lastSmsCode,
   logMark,
   openPhone,
@@ -32,22 +33,6 @@ async function phoneAt(path: string, token: string): Promise<Phone> {
   phones.push(phone);
   await screenReady(phone.page, path.split('?')[0]);
   return phone;
-}
-
-/** Buys the product from the balance, as the payment screens do; gives the order's id. */
-async function paidOrder(token: string): Promise<string> {
-  const made = await api('api.attestation.order.submit', { goodsid: GOODS_ID, total: 1, token });
-  expect(made.status).toBe(1);
-  const order = made.result.order as { id: number | string; ordersn: string };
-  const paid = await api('api.attestation.order.complete', {
-    id: String(order.id),
-    ordersn: order.ordersn,
-    token,
-    type: 'credit',
-    pwd: CONSUMER.payPassword,
-  });
-  expect(paid.status).toBe(1);
-  return String(order.id);
 }
 
 /** Waits until a toast reads `text`. */
@@ -97,8 +82,8 @@ async function redeem(page: Page): Promise<number> {
 describe('merchant side', () => {
   it('redeems one order by typed code and one by a scanned picture of its QR code; twice or elsewhere is refused', async () => {
     const consumerToken = await signIn(CONSUMER.mobile, CONSUMER.password);
-    const typed = await paidOrder(consumerToken);
-    const scanned = await paidOrder(consumerToken);
+    const typed = await paidOrder(consumerToken, GOODS_ID, CONSUMER.payPassword);
+    const scanned = await paidOrder(consumerToken, GOODS_ID, CONSUMER.payPassword);
 
     // The consumer shows the first order's code and the second one's QR code.
     const consumer = await phoneAt(`pages/orderDetail/orderDetail?id=${typed}`, consumerToken);
@@ -176,7 +161,7 @@ describe('merchant side', () => {
     expect(seen).toMatchObject({ status: 0, result: { message: '核销码不存在' } });
     const shown = await api('api.merch.order.order_show', { token: otherStore, orderid: typed }, 'GET');
     expect(shown).toMatchObject({ status: 0, result: { message: '订单不存在' } });
-    const fresh = await paidOrder(consumerToken);
+    const fresh = await paidOrder(consumerToken, GOODS_ID, CONSUMER.payPassword);
     const taken = await api('api.order.verify.verify', { token: otherStore, orderid: fresh }, 'GET');
     expect(taken).toMatchObject({ status: 0, result: { message: '核销码不存在' } });
     // Nor does the consumer's own token redeem anything.

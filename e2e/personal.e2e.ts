@@ -4,7 +4,7 @@
 // sheet, the member view and the growth details; logout, after which no personal value stays stored.
 import { afterEach, describe, expect, it } from 'vitest';
 import {
-  api,
+  balance,
   openPhone,
   screenReady,
   shot,
@@ -26,11 +26,6 @@ const CONSUMER = { mobile: '13800000001', pwd: 'lzx123456' };
 // The seeded consumer is a member already; this account of the same demo pay password is not.
 const NON_MEMBER = { mobile: '13800000003', pwd: 'lzx123456', payPassword: '135790' };
 const PERSONAL_KEYS = ['token', 'orderid', 'ordersn', 'wxorderinfo', 'aporderinfo', 'simpleCache:mymember'];
-
-async function balance(token: string): Promise<number> {
-  const reply = await api('api.member.index', { token }, 'GET');
-  return Number((reply.result.member as { credit2: string }).credit2);
-}
 
 /** The app's stored keys (without their "lzx:" prefix). */
 async function storedKeys(page: Page): Promise<string[]> {

@@ -163,3 +163,28 @@ export async function signIn(mobile: string, pwd: string): Promise<string> {
   if (reply.status !== 1) throw new Error(`sign-in of ${mobile} refused: ${reply.result.message ?? reply.status}`);
   return String(reply.result.token);
 }
+
+/** The account's balance as its member record gives it. */
+export async function balance(token: string): Promise<number> {
+  const reply = await api('api.member.index', { token }, 'GET');
+  return Number((reply.result.member as { credit2: string }).credit2);
+}
+
+/**
+ * Buys `total` pieces of a product and pays from the balance with the pay password, as the payment
+ * screens do; gives the order's id, or throws with the refusal.
+ */
+export async function paidOrder(token: string, goodsid: number, pwd: string, total = 1): Promise<string> {
+  const made = await api('api.attestation.order.submit', { goodsid, total, token });
+  if (made.status !== 1) throw new Error(`order of ${goodsid} refused: ${made.result.message ?? made.status}`);
+  const order = made.result.order as { id: number | string; ordersn: string };
+  const paid = await api('api.attestation.order.complete', {
+    id: String(order.id),
+    ordersn: order.ordersn,
+    token,
+    type: 'credit',
+    pwd,
+  });
+  if (paid.status !== 1) throw new Error(`payment of ${order.ordersn} refused: ${paid.result.message ?? paid.status}`);
+  return String(order.id);
+}
