@@ -103,6 +103,32 @@ describe('invitation centre', () => {
     expect(new Set(badges)).toEqual(new Set(['审核未通过']));
   });
 
+  it.each(['邀请的用户', '邀请的商家'])(
+    '"%s" without an answer says so rather than "暂无记录", and reloads',
+    async (title) => {
+      const standIn = createStandIn({ log: () => {} });
+      const me = standIn.store.users.find((u) => u.mobile === DEMO.consumer.mobile)!;
+      const real = standIn.app.fetch.bind(standIn.app);
+      let down = true;
+      standIn.app.fetch = ((req: Request, ...rest: unknown[]) =>
+        down
+          ? Promise.reject(new TypeError('Failed to fetch'))
+          : real(req, ...(rest as []))) as typeof standIn.app.fetch;
+      const h = await openScreen(`/pages/yaoqing/yaoqing?title=${encodeURIComponent(title)}`, {
+        standIn,
+        store: { token: issueToken(standIn.store, me) },
+      });
+      await h.settle(20);
+      expect(h.screen().text()).toContain('记录加载失败');
+      expect(h.screen().text()).not.toContain('暂无记录');
+      down = false;
+      await h.tap('重新加载');
+      await h.settle(20);
+      expect(rowNames(h).length).toBeGreaterThan(0);
+      expect(h.screen().text()).not.toContain('记录加载失败');
+    },
+  );
+
   it('the help icon opens the help text', async () => {
     const { h } = await open('邀请的用户');
     await h.tap('.own-bar__help');
