@@ -69,6 +69,17 @@ export function credit(
   });
 }
 
+/**
+ * Days before now for a row that must fall on today: `fraction` of a day, but never before today's
+ * midnight, so a stand-in started just after midnight still has today's commission.
+ */
+export function earlierToday(now: number, fraction: number): number {
+  const midnight = new Date(now);
+  midnight.setHours(0, 0, 0, 0);
+  const sinceMidnight = (now - midnight.getTime()) / 1000 / DAY;
+  return Math.min(fraction, sinceMidnight / 2);
+}
+
 /** Settled commission less withdrawals that are under review or paid. */
 export function withdrawable(store: Store, user: User): number {
   const settled = store.commissions.filter((c) => c.userId === user.id && c.settled).reduce((s, c) => s + c.amount, 0);
@@ -138,9 +149,9 @@ export function seedEarnings(store: Store, now = Date.now()): void {
   [12.5, 8.8, 16.25, 9.6].forEach((a, i) =>
     credit(store, me, SOURCE.merchantOrder, a, merchants[i % merchants.length], now, 2 + i * 5),
   );
-  credit(store, me, SOURCE.order, 4.2, second[0], now, 0.1, false);
-  credit(store, me, SOURCE.merchantOrder, 6.6, merchants[0], now, 0.2, false);
-  credit(store, me, SOURCE.user, 5, direct[5], now, 0.05, false);
+  credit(store, me, SOURCE.order, 4.2, second[0], now, earlierToday(now, 0.1), false);
+  credit(store, me, SOURCE.merchantOrder, 6.6, merchants[0], now, earlierToday(now, 0.2), false);
+  credit(store, me, SOURCE.user, 5, direct[5], now, earlierToday(now, 0.05), false);
   for (const [money, daysAgo, applytype] of [
     [100, 30, 0],
     [50, 12, 2],
@@ -174,7 +185,7 @@ export function seedEarnings(store: Store, now = Date.now()): void {
       credit(store, peer, SOURCE.merchant, 50, m, now, 50 - i);
     }
     // Today's commission, different for each, so the commission board has an order of its own.
-    credit(store, peer, SOURCE.order, 3 + ((p * 7) % 11), peer, now, 0.1);
+    credit(store, peer, SOURCE.order, 3 + ((p * 7) % 11), peer, now, earlierToday(now, 0.1));
   });
 
   for (const u of store.users) {

@@ -3,7 +3,7 @@
 // the consumer earns commission on, of every kind and status.
 import type { InviteOrder, Store, User } from '../store';
 import { DEMO } from './accounts';
-import { invite } from './earnings';
+import { earlierToday, invite } from './earnings';
 
 const DAY = 86_400;
 
@@ -60,7 +60,8 @@ export function seedInvitations(store: Store, now = Date.now()): void {
     const pool: User[] = kind === 1 ? merchants : kind === 2 ? members : people;
     const from = index < 0 ? me : pool[index % Math.max(1, pool.length)];
     if (!from) return;
-    const createdAt = seconds - Math.round(daysAgo * DAY);
+    // Rows of today stay on today, whatever the hour the stand-in starts.
+    const createdAt = seconds - Math.round((daysAgo < 1 ? earlierToday(now, daysAgo) : daysAgo) * DAY);
     store.inviteOrders.push({
       id: store.inviteOrders.length + 1,
       userId: me.id,
