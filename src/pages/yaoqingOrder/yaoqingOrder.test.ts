@@ -48,6 +48,30 @@ describe('invitation orders', () => {
     expect(h.screen().find('.invite-order__figures div:last-child dd').text()).toMatch(/%$/);
   });
 
+  it('without an answer says so rather than "暂无订单", and reloads', async () => {
+    const standIn = createStandIn({ log: () => {} });
+    const token = issueToken(
+      standIn.store,
+      standIn.store.users.find((u) => u.mobile === DEMO.consumer.mobile)!,
+    );
+    const real = standIn.app.fetch.bind(standIn.app);
+    let down = true;
+    standIn.app.fetch = ((req: Request, ...rest: unknown[]) =>
+      down ? Promise.reject(new TypeError('Failed to fetch')) : real(req, ...(rest as []))) as typeof standIn.app.fetch;
+    const h = await openScreen(`/pages/yaoqingOrder/yaoqingOrder?title=${encodeURIComponent('订单提成')}`, {
+      standIn,
+      store: { token },
+    });
+    await h.settle(20);
+    expect(h.screen().text()).toContain('订单加载失败');
+    expect(h.screen().text()).not.toContain('暂无订单');
+    down = false;
+    await h.tap('重新加载');
+    await h.settle(20);
+    expect(h.screen().findAll('.invite-order').length).toBeGreaterThan(0);
+    expect(h.screen().text()).not.toContain('订单加载失败');
+  });
+
   it('shows the rows of the tab tapped last, whatever order the replies come in', async () => {
     const h = await open('订单提成');
     const real = h.standIn.app.fetch.bind(h.standIn.app);
