@@ -167,7 +167,7 @@ describe('screen stack', () => {
     const body = wrapper.find('.screen-body').element as HTMLElement;
     Object.defineProperty(body, 'scrollHeight', { value: 1000 });
     Object.defineProperty(body, 'clientHeight', { value: 600 });
-    body.dispatchEvent(new Event('wheel'));
+    body.dispatchEvent(new Event('wheel', { bubbles: true }));
     for (const top of [100, 380, 390, 100, 400]) {
       body.scrollTop = top;
       body.dispatchEvent(new Event('scroll'));
@@ -290,7 +290,7 @@ describe('reach-bottom', () => {
 
   it('fires after a user scroll down to the end', async () => {
     const { log, body, scrollTo } = await scrollable();
-    body.dispatchEvent(new Event('wheel'));
+    body.dispatchEvent(new Event('wheel', { bubbles: true }));
     scrollTo(200);
     scrollTo(390);
     expect(log).toEqual(['bottom']);
@@ -298,7 +298,7 @@ describe('reach-bottom', () => {
 
   it('does not fire when the content shrinks under a scrolled page', async () => {
     const { log, body, scrollTo, shrink } = await scrollable();
-    body.dispatchEvent(new Event('wheel'));
+    body.dispatchEvent(new Event('wheel', { bubbles: true }));
     scrollTo(300);
     // A short result: the page gets shorter and the browser pulls the offset back to the new end.
     shrink(700);
@@ -308,7 +308,7 @@ describe('reach-bottom', () => {
 
   it('does not fire for a scroll the screen asked for', async () => {
     const { log, body, scrollTo, screen } = await scrollable();
-    body.dispatchEvent(new Event('wheel'));
+    body.dispatchEvent(new Event('wheel', { bubbles: true }));
     screen().pageScrollTo(400, 0);
     scrollTo(400);
     expect(log).toEqual([]);
