@@ -4,6 +4,7 @@ import { screenUrl } from '@/platform/stack/url';
 import { MERCHANT, orderAt, seededShopId, tokenOf } from '../../../server/routes/merchant.fixtures';
 import type { Order, Store } from '../../../server/store';
 import { createStandIn } from '../../../server/app';
+import defaultThumb from '@/static/images/default.png';
 
 let opened: { wrapper: { unmount(): void } } | undefined;
 afterEach(() => {
@@ -38,6 +39,15 @@ async function search(h: H, code: string) {
 }
 
 describe('voucher verification by typed code', () => {
+  it('a product picture that will not load shows the default one', async () => {
+    const { h, orders } = await open();
+    await search(h, orders[0].verifyCode);
+    const img = h.screen().find('.verify-goods__thumb');
+    expect(img.attributes('src')).not.toBe(defaultThumb);
+    await img.trigger('error');
+    expect((img.element as HTMLImageElement).src).toContain(defaultThumb);
+  });
+
   it('shows only the search bar, then the found order, and redeems it once', async () => {
     const { h, orders } = await open();
     const [order] = orders;
