@@ -71,6 +71,34 @@ describe('invitation rewards', () => {
     expect((document.body.querySelector('.rules') as HTMLElement | null)?.style.display).toBe('none');
   });
 
+  it('figures and rules without an answer say so, each with a reload', async () => {
+    const standIn = createStandIn({ log: () => {} });
+    const token = issueToken(
+      standIn.store,
+      standIn.store.users.find((u) => u.mobile === DEMO.consumer.mobile)!,
+    );
+    const real = standIn.app.fetch.bind(standIn.app);
+    let down = true;
+    standIn.app.fetch = ((req: Request, ...rest: unknown[]) =>
+      down ? Promise.reject(new TypeError('Failed to fetch')) : real(req, ...(rest as []))) as typeof standIn.app.fetch;
+    const h = await openScreen('/pages/yaoqYouli/yaoqYouli', { standIn, store: { token } });
+    await h.settle(20);
+    expect(h.screen().text()).toContain('邀请数据加载失败');
+    await h.tap('.own-bar__help');
+    await h.settle(20);
+    const popup = () => document.body.querySelector('.rules')!;
+    expect(popup().textContent).toContain('规则加载失败');
+    down = false;
+    (popup().querySelector('.load-failed__link') as HTMLButtonElement).click();
+    await h.settle(20);
+    expect(popup().textContent).not.toContain('规则加载失败');
+    expect(popupBody()?.textContent).not.toBe('');
+    await h.tap('.rewards__failed .load-failed__link');
+    await h.settle(20);
+    expect(h.screen().text()).not.toContain('邀请数据加载失败');
+    expect(h.screen().find('.rewards__figures dd').text()).not.toBe('0元');
+  });
+
   it('a refused figures request leaves the figures at 0 without a message', async () => {
     const standIn = createStandIn({ log: () => {} });
     const h = await openScreen('/pages/yaoqYouli/yaoqYouli', { standIn, store: { token: 'expired' } });
