@@ -110,7 +110,7 @@ describe('article detail', () => {
     expect(h.paths()).not.toContain('pages/articleDetail/articleDetail');
   });
 
-  it('a comment with an emoji and a "]" is posted, shown at once and seen by the next reader', async () => {
+  it('a comment with an emoji and a "]" is posted once, shown at once and seen by the next reader', async () => {
     const { standIn, token } = signedIn();
     const post = postTitled(standIn, '春熙路');
     const h = await openScreen(url(post), { standIn, store: { token } });
@@ -123,7 +123,12 @@ describe('article detail', () => {
     await h.tap('[aria-label="表情25"]');
     await h.tap('[aria-label="删除"]');
     await h.tap('[aria-label="表情30"]');
-    await h.tap('发布');
+    // A double tap on "发布" posts once.
+    const send = h.screen().find('.comment-box__send');
+    await send.trigger('click');
+    await send.trigger('click');
+    await h.settle(20);
+    expect(h.routes().filter((r) => r === 'api.sns.posts.reply')).toHaveLength(1);
     expect(h.lastRequest('api.sns.posts.reply')).toMatchObject({ rpid: '0', content: '太香了][em_1][em_30]' });
     const mine = h.screen().findAll('.comments .comment').at(-1)!;
     expect(mine.find('.comment__text').text()).toBe('太香了]');
