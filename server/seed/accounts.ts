@@ -16,7 +16,8 @@ export function seedAccounts(store: Store, now = Date.now()): void {
       passwordHash: hashSecret(DEMO.consumer.password),
       nickname: '小舟同学',
       levelId: 27,
-      credit: 888.5,
+      // Enough for every journey of a test run to buy from the one demo account.
+      credit: 8888.5,
       commission: 126.4,
     },
     now,
