@@ -6,8 +6,8 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
 const TEXT = /\.(js|mjs|css|html|json|svg|wasm|txt|xml|map)$/;
-/** Below this a compressed copy saves less than its headers cost. */
-const MIN_BYTES = 512;
+/** Below this a compressed copy saves less than its Content-Encoding and Vary headers cost (about 50 bytes). */
+const MIN_BYTES = 256;
 
 function filesOf(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
