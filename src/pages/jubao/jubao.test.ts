@@ -63,9 +63,10 @@ describe('report', () => {
     await h.tap('[aria-label="添加图片"]');
     expect(h.platform.calls.find((c) => c.name === 'pickImages')?.args).toEqual([6, ['album', 'camera']]);
     expect(tiles(h)).toHaveLength(2);
-    expect(tiles(h)[1].classes()).toContain('upimg__tile--failed');
+    // Uploads finish in their own time: wait for the first one to land and the second to fail.
+    await vi.waitFor(() => expect(count(h)).toBe('1/6'));
+    await vi.waitFor(() => expect(tiles(h)[1].classes()).toContain('upimg__tile--failed'));
     expect(tiles(h)[1].text()).toContain('上传失败');
-    expect(count(h)).toBe('1/6');
     expect(h.platform.loading).toContain('正在上传...');
 
     await h.tap(standIn.store.complaintCategories[0].name);
@@ -75,9 +76,8 @@ describe('report', () => {
     expect(h.routes()).not.toContain('api.sns.posts.complain');
 
     await tiles(h)[1].trigger('click');
-    await h.settle(20);
+    await vi.waitFor(() => expect(count(h)).toBe('2/6'));
     expect(tiles(h)[1].classes()).not.toContain('upimg__tile--failed');
-    expect(count(h)).toBe('2/6');
     await tiles(h)[0].trigger('click');
     const preview = h.platform.calls.find((c) => c.name === 'previewImages');
     expect(preview?.args[1]).toBe(0);
@@ -102,7 +102,7 @@ describe('report', () => {
     const { h } = await openReport(standIn, [six]);
     await h.tap('[aria-label="添加图片"]');
     expect(tiles(h)).toHaveLength(6);
-    expect(count(h)).toBe('6/6');
+    await vi.waitFor(() => expect(count(h)).toBe('6/6'));
     expect(h.screen().find('[aria-label="添加图片"]').exists()).toBe(false);
     const sent = () => JSON.parse(h.lastRequest('api.sns.posts.complain')?.filename ?? '[]') as string[];
 
