@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { myRequest } from '@/static/js/tools';
 import { openScreen, type Harness, type OpenOptions } from '@/platform/testing/harness';
+import { callRoute } from '../../../server/testClient';
 import '@/pages/rzSuccess/rzSuccess.vue';
 import { idNumberFormOk } from './idNumber';
 
@@ -110,7 +110,8 @@ describe('security settings form', () => {
 
   it('pay password and identity set here are what the attestation then reports', async () => {
     const h = await open('?setname=all&isShowM=1');
-    const attestation = async () => (await myRequest('api.member.withdrawal.attestation', { token: TOKEN })).result;
+    const attestation = async () =>
+      (await callRoute(h.standIn, 'api.member.withdrawal.attestation', { token: TOKEN })).result;
     expect(await attestation()).toMatchObject({ pwd: 0, full: 0 });
 
     await h.tap('立即认证');
@@ -123,7 +124,7 @@ describe('security settings form', () => {
 
     const user = h.standIn.store.users[0];
     expect(user.payPasswordHash).not.toContain('135790');
-    const record = (await myRequest('api.personal.index.security', { token: TOKEN })).result;
+    const record = (await callRoute(h.standIn, 'api.personal.index.security', { token: TOKEN })).result;
     expect(record).toMatchObject({ mobile: PHONE, full_status: 2, full_id: '1101**********002X' });
     expect(JSON.stringify(record)).not.toContain(ID);
 
