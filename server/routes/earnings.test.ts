@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { hashSecret, issueToken } from '../accounts';
 import { createStandIn } from '../app';
 import { DEMO } from '../seed/accounts';
+import { callRoute } from '../testClient';
 
-const api = (route: string) => `http://127.0.0.1/app/index.php?i=1&c=entry&m=shop&do=mobile&r=${route}`;
 const PAY = '246810';
 
 /** The stand-in with the demo consumer signed in; `ready` gives it a pay password and an identity. */
@@ -14,20 +14,8 @@ function consumer(ready = true) {
   user.realname = ready ? '周小舟' : '';
   user.idNumber = ready ? '11010519491231002X' : '';
   const token = issueToken(standIn.store, user);
-  const call = async (route: string, params: Record<string, string | number> = {}) => {
-    const body = new URLSearchParams({
-      token,
-      ...Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])),
-    });
-    const res = await standIn.app.fetch(
-      new Request(api(route), {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body,
-      }),
-    );
-    return (await res.json()) as { status: number; result: Record<string, unknown> & { message: string } };
-  };
+  const call = (route: string, params: Record<string, string | number> = {}) =>
+    callRoute(standIn, route, { token, ...params });
   const balance = async () => (await call('api.member.withdrawal')).result.money;
   const hook = (id: number, outcome: string, reason = '') =>
     standIn.app.fetch(
