@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { rpxUnits } from './scripts/postcss-rpx.ts';
 import { standInMiddleware } from './server/vite-plugin.ts';
 import { precompress } from './scripts/precompress.ts';
+import { firstScreenPreload } from './scripts/firstScreenPreload.ts';
 
 export default defineConfig({
   plugins: [
@@ -13,6 +14,22 @@ export default defineConfig({
     // Vant components and their own styles, one by one: the whole stylesheet would triple the first screen.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     standInMiddleware(),
+    firstScreenPreload({
+      entry: 'src/pages/nullPage/nullPage.vue',
+      firstStart: {
+        path: 'pages/yindao/yindao',
+        module: 'src/pages/yindao/yindao.vue',
+        pictures: ['src/static/images/yind_img01.png', 'src/static/images/yind_title01.png'],
+      },
+      returning: {
+        path: 'pages/index/index',
+        module: 'src/pages/index/index.vue',
+        pictures: ['src/static/images/ruzhu.png'],
+      },
+      // The web store's key for "first", which the entry screen reads.
+      startedKey: 'lzx:first',
+      fontsFrom: 'src/static/css/common.css',
+    }),
     precompress(),
   ],
   // Every component here and in Vant is written with setup(); dropping the options API saves first-screen bytes.

@@ -129,32 +129,62 @@ function firstScreenBytes(fetched: string[]) {
   };
 }
 
+/** How a cycle opens the web-link screen and closes it again. */
+type PushWay = 'tap' | 'address';
+
 /**
- * One cycle in the page: push the web-link screen by address, time it to its ready mark, then press back.
+ * One cycle in the page: push the web-link screen, time it to its ready mark, then go back.
+ * By tap: the home's first promotion tile, and the bar's back arrow, as a user does.
+ * By address: the address bar's hash, and the browser's back button.
  * Plain text, so the page gets the code exactly as written here (no helpers the Node-side compiler adds).
  */
-const PUSH_BACK_CYCLE = `(async () => {
+const pushBackCycle = (way: PushWay) => `(async () => {
+  const byTap = ${way === 'tap'};
   const name = 'screen-ready:pages/jump/jump';
   const before = performance.getEntriesByName(name, 'mark').length;
-  const until = (ok) => new Promise((resolve, reject) => {
-    const t0 = performance.now();
-    const poll = () => ok() ? resolve() : performance.now() - t0 > 10000 ? reject(new Error('timed out')) : setTimeout(poll, 1);
-    poll();
+  // Waiting by observers, not by polling: a poll's tasks would run between the push and its frame.
+  const marked = new Promise((resolve) => {
+    const seen = new PerformanceObserver((list) => {
+      if (list.getEntriesByName(name).length) {
+        seen.disconnect();
+        resolve();
+      }
+    });
+    seen.observe({ type: 'mark' });
+  });
+  const within = (p) => {
+    let timer;
+    const late = new Promise((_, reject) => (timer = setTimeout(() => reject(new Error('timed out')), 10000)));
+    return Promise.race([p, late]).finally(() => clearTimeout(timer));
+  };
+  const oneFrameLeft = () => new Promise((resolve) => {
+    const done = () => document.querySelectorAll('.screen-frame').length === 1;
+    if (done()) return resolve();
+    const watch = new MutationObserver(() => {
+      if (done()) {
+        watch.disconnect();
+        resolve();
+      }
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
   });
   const t0 = performance.now();
-  location.hash = '#/pages/jump/jump?id=5';
-  await until(() => performance.getEntriesByName(name, 'mark').length > before);
+  if (byTap) document.querySelector('button.home-cubes__tile').click();
+  else location.hash = '#/pages/jump/jump?id=5';
+  await within(marked);
   const ms = performance.getEntriesByName(name, 'mark')[before].startTime - t0;
-  history.back();
-  await until(() => document.querySelectorAll('.screen-frame').length === 1);
+  if (byTap) document.querySelector('.screen-frame.is-top .native-bar__back').click();
+  else history.back();
+  await within(oneFrameLeft());
   return ms;
 })()`;
 
-/** 100 pushes of the web-link screen by address and backs by the browser's back button. */
-async function pushBack(browser: Browser, baseURL: string, throttle: number, cycles: number) {
+/** 100 pushes of the web-link screen over the home screen and backs, one way. */
+async function pushBack(browser: Browser, baseURL: string, way: PushWay, throttle: number, cycles: number) {
   const { context, page, cdp } = await phone(browser, baseURL, { first: '123' }, 1);
   await page.goto(baseURL + '/');
   await waitForMark(page, 'screen-ready:pages/index/index');
+  await page.waitForSelector('button.home-cubes__tile');
   await cdp.send('Performance.enable');
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
@@ -162,7 +192,8 @@ async function pushBack(browser: Browser, baseURL: string, throttle: number, cyc
     const { metrics } = await cdp.send('Performance.getMetrics');
     return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
   };
-  const cycle = () => page.evaluate<number>(PUSH_BACK_CYCLE);
+  const code = pushBackCycle(way);
+  const cycle = () => page.evaluate<number>(code);
   // One warm-up cycle loads the screen's code, so the heap baseline counts it.
   await cycle();
   const heapBefore = await heap();
@@ -238,18 +269,22 @@ async function main() {
     }
 
     const push = {
-      x1: await pushBack(browser, server.baseURL, 1, CYCLES),
-      x4: await pushBack(browser, server.baseURL, 4, CYCLES),
+      x1: await pushBack(browser, server.baseURL, 'tap', 1, CYCLES),
+      x4: await pushBack(browser, server.baseURL, 'tap', 4, CYCLES),
+      address: await pushBack(browser, server.baseURL, 'address', 4, CYCLES),
     };
     results.pushBack = { cycles: CYCLES, ...push };
     const growth = (push.x4.heapAfter - push.x4.heapBefore) / (KB * KB);
-    console.log(`\npush/back of pages/jump/jump over the home screen, ${CYCLES} cycles:`);
-    console.log(`  push → ready: p50 ${push.x1.p50.toFixed(1)} ms (p90 ${push.x1.p90.toFixed(1)}) unthrottled`);
+    console.log(`\npush/back of pages/jump/jump over the home screen, ${CYCLES} cycles each:`);
+    console.log(`  tap → ready: p50 ${push.x1.p50.toFixed(1)} ms (p90 ${push.x1.p90.toFixed(1)}) unthrottled`);
     console.log(
-      `  push → ready: p50 ${push.x4.p50.toFixed(1)} ms (p95 ${push.x4.p95.toFixed(1)}) at 4x — budget p50 ${BUDGET.pushP50Ms} ms: ${verdict(push.x4.p50 <= BUDGET.pushP50Ms)}, p95 ${BUDGET.pushP95Ms} ms: ${verdict(push.x4.p95 <= BUDGET.pushP95Ms)}`,
+      `  tap → ready: p50 ${push.x4.p50.toFixed(1)} ms (p95 ${push.x4.p95.toFixed(1)}) at 4x — budget p50 ${BUDGET.pushP50Ms} ms: ${verdict(push.x4.p50 <= BUDGET.pushP50Ms)}, p95 ${BUDGET.pushP95Ms} ms: ${verdict(push.x4.p95 <= BUDGET.pushP95Ms)}`,
     );
     console.log(
-      `  JS heap after GC: ${(push.x4.heapBefore / KB / KB).toFixed(2)} MB → ${(push.x4.heapAfter / KB / KB).toFixed(2)} MB ` +
+      `  address → ready (the browser's own hash navigation on top): p50 ${push.address.p50.toFixed(1)} ms (p95 ${push.address.p95.toFixed(1)}) at 4x`,
+    );
+    console.log(
+      `  JS heap after GC over the taps: ${(push.x4.heapBefore / KB / KB).toFixed(2)} MB → ${(push.x4.heapAfter / KB / KB).toFixed(2)} MB ` +
         `(${growth >= 0 ? '+' : ''}${(growth * 1024).toFixed(0)} KB) — budget ${BUDGET.heapGrowthMB} MB: ${verdict(growth <= BUDGET.heapGrowthMB)}`,
     );
 

@@ -357,6 +357,23 @@ describe('home screen', () => {
     });
   });
 
+  it('keeps two tiles of room until the record arrives, then shows its tiles there', async () => {
+    const standIn = createStandIn({ log: () => {} });
+    const real = standIn.app.fetch.bind(standIn.app);
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    standIn.app.fetch = ((req: Request, ...rest: unknown[]) =>
+      new URL(req.url).searchParams.get('r') === 'api.home'
+        ? held.then(() => real(req, ...(rest as [])))
+        : real(req, ...(rest as []))) as typeof standIn.app.fetch;
+    const h = await openScreen('/pages/index/index', { standIn });
+    expect(h.screen().findAll('.home-cubes__tile--ghost')).toHaveLength(2);
+    release();
+    await h.settle(10);
+    expect(h.screen().findAll('.home-cubes__tile--ghost')).toHaveLength(0);
+    expect(h.screen().findAll('button.home-cubes__tile')).toHaveLength(2);
+  });
+
   it('a city without goods shows the empty state', async () => {
     const h = await openScreen('/pages/index/index', { store: { curPos: '拉萨', curCode: '540100' } });
     expect(h.lastRequest('api.home')).toMatchObject({ code: '540100' });
@@ -380,6 +397,7 @@ describe('home screen', () => {
           : real(req, ...(rest as []))) as typeof standIn.app.fetch;
       const h = await openScreen('/pages/index/index', { standIn });
       expect(h.screen().findAll('.goods-card--ghost')).toHaveLength(0);
+      expect(h.screen().find('.home-cubes').exists()).toBe(false);
       expect(h.screen().find('.home-empty').text()).toContain('商家正在赶来路上...');
       await pullDown(h);
       expect(refused).toBe(2);

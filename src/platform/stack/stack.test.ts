@@ -127,6 +127,28 @@ describe('screen stack', () => {
     expect(stack.entries).toHaveLength(1);
   });
 
+  it('shields a covered screen from taps at once and hides it after the new one has slid in', async () => {
+    const { stack, wrapper, settle } = await mountStack([route('a'), route('b')]);
+    await stack.relaunch('/pages/a/a');
+    await settle();
+    expect(wrapper.find('.stack-shield').exists()).toBe(false);
+    await stack.push('/pages/b/b');
+    await settle();
+    const [under, over] = wrapper.findAll('.screen-frame');
+    // Still drawn under the sliding screen, but behind the shield and out of the reading order.
+    expect(under.classes()).not.toContain('is-covered');
+    expect(under.attributes('aria-hidden')).toBe('true');
+    expect(over.classes()).toContain('is-top');
+    expect(wrapper.find('.stack-shield').exists()).toBe(true);
+    await new Promise((r) => setTimeout(r, 350));
+    expect(under.classes()).toContain('is-covered');
+    // Uncovered again at once on back, shield gone.
+    stack.back();
+    await settle();
+    expect(wrapper.find('.screen-frame').classes()).not.toContain('is-covered');
+    expect(wrapper.find('.stack-shield').exists()).toBe(false);
+  });
+
   it('keeps the root on back, closes n screens, and draws an unbuilt screen as an empty frame', async () => {
     const log: string[] = [];
     const { stack, wrapper, settle } = await mountStack([

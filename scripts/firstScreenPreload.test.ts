@@ -1,0 +1,142 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { firstScreenPreload } from './firstScreenPreload';
+
+const chunk = (fileName: string, o: { facade?: string; entry?: boolean; imports?: string[]; css?: string[] } = {}) => ({
+  type: 'chunk',
+  fileName,
+  facadeModuleId: o.facade ? '/app/' + o.facade : null,
+  isEntry: !!o.entry,
+  imports: o.imports ?? [],
+  viteMetadata: { importedCss: new Set(o.css ?? []) },
+});
+const asset = (fileName: string, source: string) => ({ type: 'asset', fileName, originalFileNames: [source] });
+
+const bundle = Object.fromEntries(
+  [
+    chunk('assets/main.js', { entry: true, imports: ['assets/vue.js'] }),
+    chunk('assets/vue.js'),
+    chunk('assets/entry.js', { facade: 'src/pages/entry/entry.vue', imports: ['assets/vue.js'] }),
+    chunk('assets/guide.js', {
+      facade: 'src/pages/guide/guide.vue',
+      imports: ['assets/swipe.js'],
+      css: ['assets/guide.css'],
+    }),
+    chunk('assets/home.js', {
+      facade: 'src/pages/home/home.vue',
+      imports: ['assets/swipe.js', 'assets/tools.js'],
+      css: ['assets/home.css'],
+    }),
+    chunk('assets/swipe.js', { imports: ['assets/vue.js'], css: ['assets/swipe.css'] }),
+    chunk('assets/tools.js'),
+    asset('assets/slide-1.png', 'src/images/slide.png'),
+    asset('assets/banner-1.png', 'src/images/banner.png'),
+  ].map((f) => [f.fileName, f]),
+);
+
+function build() {
+  const plugin = firstScreenPreload({
+    entry: 'src/pages/entry/entry.vue',
+    firstStart: { path: 'pages/guide/guide', module: 'src/pages/guide/guide.vue', pictures: ['src/images/slide.png'] },
+    returning: { path: 'pages/home/home', module: 'src/pages/home/home.vue', pictures: ['src/images/banner.png'] },
+    startedKey: 'app:first',
+    fontsFrom: 'src/static/css/common.css',
+  });
+  const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: object) => string };
+  const html = '<head><title>t</title><script type="module" src="/assets/main.js"></script></head>';
+  return hook.handler(html, { bundle });
+}
+
+/** Runs the page's inline script as the browser would and lists the links it added. */
+function preloads(html: string) {
+  const code = /<script>([\s\S]*?)<\/script>/.exec(html)![1];
+  new Function(code)();
+  return [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href')}`);
+}
+
+afterEach(() => {
+  document.head.querySelectorAll('link').forEach((l) => l.remove());
+  localStorage.clear();
+  window.location.hash = '';
+});
+
+describe('first-screen preload', () => {
+  it('puts its script before the entry script', () => {
+    const html = build();
+    expect(html.indexOf('<script>')).toBeGreaterThan(html.indexOf('<title>'));
+    expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('<script type="module"'));
+  });
+
+  it.each([
+    [
+      'a first start: the entry screen and the guide',
+      '',
+      null,
+      [
+        'modulepreload /assets/entry.js',
+        'preload /assets/slide-1.png',
+        'modulepreload /assets/guide.js',
+        'modulepreload /assets/swipe.js',
+        'preload /assets/guide.css',
+        'preload /assets/swipe.css',
+      ],
+    ],
+    [
+      'a later start: the entry screen and the home screen',
+      '',
+      '"123"',
+      [
+        'modulepreload /assets/entry.js',
+        'preload /assets/banner-1.png',
+        'modulepreload /assets/home.js',
+        'modulepreload /assets/swipe.js',
+        'modulepreload /assets/tools.js',
+        'preload /assets/home.css',
+        'preload /assets/swipe.css',
+      ],
+    ],
+    [
+      'an address naming the home screen: that screen only, whatever was stored',
+      '#/pages/home/home?x=1',
+      null,
+      [
+        'preload /assets/banner-1.png',
+        'modulepreload /assets/home.js',
+        'modulepreload /assets/swipe.js',
+        'modulepreload /assets/tools.js',
+        'preload /assets/home.css',
+        'preload /assets/swipe.css',
+      ],
+    ],
+    ['an address naming another screen: nothing', '#/pages/other/other', '"123"', []],
+    [
+      'an unreadable stored value counts as a first start',
+      '',
+      '{oops',
+      [
+        'modulepreload /assets/entry.js',
+        'preload /assets/slide-1.png',
+        'modulepreload /assets/guide.js',
+        'modulepreload /assets/swipe.js',
+        'preload /assets/guide.css',
+        'preload /assets/swipe.css',
+      ],
+    ],
+  ])('%s', (_, hash, stored, expected) => {
+    window.location.hash = hash;
+    if (stored !== null) localStorage.setItem('app:first', stored);
+    // Pictures first, then code; nothing the entry script brings itself, nothing twice.
+    expect(preloads(build())).toEqual(expected);
+  });
+
+  it('stops the build when a named screen or picture is missing from it', () => {
+    const plugin = firstScreenPreload({
+      entry: 'src/pages/entry/entry.vue',
+      firstStart: { path: 'pages/guide/guide', module: 'src/pages/guide/guide.vue', pictures: ['src/images/gone.png'] },
+      returning: { path: 'pages/home/home', module: 'src/pages/home/home.vue', pictures: [] },
+      startedKey: 'app:first',
+      fontsFrom: 'src/static/css/common.css',
+    });
+    const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: object) => string };
+    expect(() => hook.handler('<script type="module"></script>', { bundle })).toThrow(/gone\.png/);
+  });
+});

@@ -1,0 +1,157 @@
+// The first screen's code and its largest pictures start loading with the page, side by side with
+// the entry script, instead of one after the other as each import is reached (the entry, then the
+// entry screen, then the screen it opens, then its pictures). A small script in index.html picks the
+// screen the start will show: the one the address names, else the guide on a first start and the
+// home screen after that, as the entry screen decides.
+import { readFileSync } from 'node:fs';
+import type { Plugin, Rolldown } from 'vite';
+
+type OutputBundle = Rolldown.OutputBundle;
+type OutputChunk = Rolldown.OutputChunk;
+type OutputAsset = Rolldown.OutputAsset;
+
+export interface FirstScreen {
+  /** The screen's route path, as the address names it ("pages/index/index"). */
+  path: string;
+  /** Its component's source file, from the project root. */
+  module: string;
+  /** Source files of the pictures it shows at once, the largest first. */
+  pictures: string[];
+}
+
+export interface PreloadOptions {
+  /** The screen every start without an address opens first; it decides where to go. */
+  entry: string;
+  /** Shown on a first start; `returning` afterwards. */
+  firstStart: FirstScreen;
+  returning: FirstScreen;
+  /** The stored key that says the app has started before, as localStorage holds it. */
+  startedKey: string;
+  /** The stylesheet that sets the app's text font, as the custom property `--font-text`. */
+  fontsFrom: string;
+}
+
+interface Files {
+  js: string[];
+  css: string[];
+  img: string[];
+}
+
+function chunkOf(bundle: OutputBundle, module: string): OutputChunk {
+  const chunk = Object.values(bundle).find(
+    (c): c is OutputChunk => c.type === 'chunk' && !!c.facadeModuleId?.replaceAll('\\', '/').endsWith('/' + module),
+  );
+  if (!chunk) throw new Error(`first-screen preload: no chunk for ${module}`);
+  return chunk;
+}
+
+/** The chunk and everything it imports statically, minus what the entry script brings itself. */
+function filesOf(bundle: OutputBundle, module: string, loaded: Set<string>): Files {
+  const js: string[] = [];
+  const css = new Set<string>();
+  const visit = (name: string) => {
+    if (loaded.has(name) || js.includes(name)) return;
+    const chunk = bundle[name] as OutputChunk;
+    js.push(name);
+    chunk.viteMetadata?.importedCss.forEach((f) => css.add(f));
+    chunk.imports.forEach(visit);
+  };
+  visit(chunkOf(bundle, module).fileName);
+  return { js, css: [...css], img: [] };
+}
+
+function pictureOf(bundle: OutputBundle, source: string): string {
+  const asset = Object.values(bundle).find(
+    (a): a is OutputAsset => a.type === 'asset' && a.originalFileNames.some((n) => n.replaceAll('\\', '/') === source),
+  );
+  if (!asset) throw new Error(`first-screen preload: no picture ${source} in the build`);
+  return asset.fileName;
+}
+
+/** The inline script: plain ES5, it runs before anything else on the page. */
+function script(
+  base: string,
+  screens: Record<string, Files>,
+  entry: Files,
+  options: PreloadOptions,
+  fontFamily: string,
+) {
+  const url = (f: string) => base + f;
+  const table = Object.fromEntries(
+    Object.entries(screens).map(([path, f]) => [path, { js: f.js.map(url), css: f.css.map(url), img: f.img.map(url) }]),
+  );
+  const entryFiles = { js: entry.js.map(url), css: entry.css.map(url), img: [] };
+  return `(function () {
+  var screens = ${JSON.stringify(table)};
+  var entry = ${JSON.stringify(entryFiles)};
+  var hash = location.hash;
+  var linked = hash.indexOf('#/pages/') === 0 ? hash.slice(2).split('?')[0] : '';
+  var started = null;
+  try { started = JSON.parse(localStorage.getItem(${JSON.stringify(options.startedKey)})); } catch (e) {}
+  var lists = linked ? [screens[linked]] : [entry, screens[started ? ${JSON.stringify(options.returning.path)} : ${JSON.stringify(options.firstStart.path)}]];
+  var seen = {};
+  function add(rel, href, as, cors) {
+    if (seen[href]) return;
+    seen[href] = true;
+    var link = document.createElement('link');
+    link.rel = rel;
+    link.href = href;
+    if (as) link.as = as;
+    if (cors) link.crossOrigin = '';
+    document.head.appendChild(link);
+  }
+  // The first text a fresh browser lays out loads its fonts; done here, while the scripts are
+  // still on the way, that wait falls in idle time instead of in the first screen's first render.
+  var warm = document.createElement('div');
+  warm.setAttribute('aria-hidden', 'true');
+  warm.style.cssText = 'position:absolute;visibility:hidden;pointer-events:none;font-family:' + ${JSON.stringify(fontFamily)};
+  // The weights the screens use, and a form field, whose font is the browser's own.
+  warm.innerHTML = '<span>栗舟行 1</span><b>栗舟行 1</b><span style="font-weight:600">栗舟行 1</span>' +
+    '<span style="font-weight:500">栗舟行 1</span><input placeholder="栗舟行 1">';
+  document.documentElement.appendChild(warm);
+  void warm.offsetWidth;
+  warm.remove();
+  for (var i = 0; i < lists.length; i++) {
+    var f = lists[i];
+    if (!f) continue;
+    for (var j = 0; j < f.img.length; j++) add('preload', f.img[j], 'image', false);
+    for (j = 0; j < f.js.length; j++) add('modulepreload', f.js[j], '', true);
+    for (j = 0; j < f.css.length; j++) add('preload', f.css[j], 'style', true);
+  }
+})();`;
+}
+
+export function firstScreenPreload(options: PreloadOptions): Plugin {
+  let base = '/';
+  return {
+    name: 'first-screen-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const entryChunk = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry);
+        if (!entryChunk) return html;
+        const loaded = new Set([entryChunk.fileName, ...entryChunk.imports]);
+        const screens: Record<string, Files> = {};
+        for (const screen of [options.firstStart, options.returning]) {
+          const files = filesOf(bundle, screen.module, loaded);
+          files.img = screen.pictures.map((p) => pictureOf(bundle, p));
+          screens[screen.path] = files;
+        }
+        const entry = filesOf(bundle, options.entry, loaded);
+        const font = /--font-text:\s*([^;}]+)/.exec(readFileSync(options.fontsFrom, 'utf8'))?.[1]?.trim();
+        if (!font) throw new Error(`first-screen preload: no --font-text in ${options.fontsFrom}`);
+        const code = script(base, screens, entry, options, font);
+        // Before the entry script's tag: the parser runs it at once, without waiting for a stylesheet.
+        const at = html.indexOf('<script type="module"');
+        if (at < 0) throw new Error('first-screen preload: no entry script in index.html');
+        return html.slice(0, at) + `<script>${code}</script>\n    ` + html.slice(at);
+      },
+    },
+  };
+}
