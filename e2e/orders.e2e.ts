@@ -67,9 +67,15 @@ describe('orders and refunds', () => {
     await expect.poll(() => tabs.allInnerTexts()).toEqual(['全部', '待支付', '待使用', '已完成', '退款/售后']);
     await topScreen(page).locator('.order-card').first().waitFor();
 
-    // An unpaid order counts down its time to pay.
+    // An unpaid order counts down its time to pay. The seed has one; a journey that ran before this
+    // one on the same consumer may have left another unpaid.
     await tabs.nth(1).tap();
-    await expect.poll(() => topScreen(page).locator('.order-card__label').allInnerTexts()).toEqual(['去付款']);
+    await expect
+      .poll(async () => {
+        const labels = await topScreen(page).locator('.order-card__label').allInnerTexts();
+        return labels.length > 0 && labels.every((l) => l === '去付款');
+      })
+      .toBe(true);
     await openScreen(page, 'pages/orderDetail/orderDetail', () => topScreen(page).locator('.order-card').first().tap());
     await expect(topScreen(page).locator('.order-head').innerText()).resolves.toMatch(
       /^订单剩余付款时间：\s*\d+:\d+:\d+$/,

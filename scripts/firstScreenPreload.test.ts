@@ -126,6 +126,8 @@ describe('first-screen preload', () => {
     if (stored !== null) localStorage.setItem('app:first', stored);
     // Pictures first, then code; nothing the entry script brings itself, nothing twice.
     expect(preloads(build())).toEqual(expected);
+    // The font warm-up leaves nothing behind.
+    expect(document.documentElement.querySelector('input')).toBeNull();
   });
 
   it('stops the build when a named screen or picture is missing from it', () => {

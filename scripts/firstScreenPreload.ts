@@ -100,8 +100,16 @@ function script(
     if (cors) link.crossOrigin = '';
     document.head.appendChild(link);
   }
-  // The first text a fresh browser lays out loads its fonts; done here, while the scripts are
-  // still on the way, that wait falls in idle time instead of in the first screen's first render.
+  for (var i = 0; i < lists.length; i++) {
+    var f = lists[i];
+    if (!f) continue;
+    for (var j = 0; j < f.img.length; j++) add('preload', f.img[j], 'image', false);
+    for (j = 0; j < f.js.length; j++) add('modulepreload', f.js[j], '', true);
+    for (j = 0; j < f.css.length; j++) add('preload', f.css[j], 'style', true);
+  }
+  // The first text a fresh browser lays out loads its fonts; done here, after the preloads went out
+  // and while the scripts are on the way, that wait falls in idle time instead of in the first
+  // screen's first render.
   var warm = document.createElement('div');
   warm.setAttribute('aria-hidden', 'true');
   warm.style.cssText = 'position:absolute;visibility:hidden;pointer-events:none;font-family:' + ${JSON.stringify(fontFamily)};
@@ -111,13 +119,6 @@ function script(
   document.documentElement.appendChild(warm);
   void warm.offsetWidth;
   warm.remove();
-  for (var i = 0; i < lists.length; i++) {
-    var f = lists[i];
-    if (!f) continue;
-    for (var j = 0; j < f.img.length; j++) add('preload', f.img[j], 'image', false);
-    for (j = 0; j < f.js.length; j++) add('modulepreload', f.js[j], '', true);
-    for (j = 0; j < f.css.length; j++) add('preload', f.css[j], 'style', true);
-  }
 })();`;
 }
 

@@ -1,6 +1,8 @@
 // Renders our own artwork (scripts/artwork/svg/NAME.svg) to src/static/images/NAME.png
 // in headless Chromium, at the size the SVG declares. Run: npm run artwork [NAME ...]
 // Pictures the stand-in serves (scripts/artwork/attachment/DIR/NAME.svg) go to public/attachment/DIR/NAME.png.
+// Where zopflipng is installed (Debian's zopfli), each file is then recompressed losslessly.
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -29,6 +31,9 @@ if (existsSync(attachmentSrc)) {
   }
 }
 
+const zopfli = spawnSync('zopflipng', ['-h']).error === undefined;
+if (!zopfli) console.log('zopflipng not found: the pictures stay as Chromium wrote them');
+
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
 const page = await browser.newPage();
 for (const { name, src, out } of jobs) {
@@ -39,6 +44,7 @@ for (const { name, src, out } of jobs) {
   await page.setViewportSize({ width: w, height: h });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
   await page.locator('svg').screenshot({ path: out, omitBackground: true });
+  if (zopfli) spawnSync('zopflipng', ['-y', '--iterations=10', '--filters=01234mepb', out, out]);
   console.log(`${name}.png ${w}x${h}`);
 }
 await browser.close();
