@@ -53,6 +53,24 @@ function preloads(html: string) {
   return [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href')}`);
 }
 
+// Pictures first, then code, then styles; nothing the entry script brings itself, nothing twice.
+const GUIDE = [
+  'modulepreload /assets/entry.js',
+  'preload /assets/slide-1.png',
+  'modulepreload /assets/guide.js',
+  'modulepreload /assets/swipe.js',
+  'preload /assets/guide.css',
+  'preload /assets/swipe.css',
+];
+const HOME = [
+  'preload /assets/banner-1.png',
+  'modulepreload /assets/home.js',
+  'modulepreload /assets/swipe.js',
+  'modulepreload /assets/tools.js',
+  'preload /assets/home.css',
+  'preload /assets/swipe.css',
+];
+
 afterEach(() => {
   document.head.querySelectorAll('link').forEach((l) => l.remove());
   localStorage.clear();
@@ -67,64 +85,14 @@ describe('first-screen preload', () => {
   });
 
   it.each([
-    [
-      'a first start: the entry screen and the guide',
-      '',
-      null,
-      [
-        'modulepreload /assets/entry.js',
-        'preload /assets/slide-1.png',
-        'modulepreload /assets/guide.js',
-        'modulepreload /assets/swipe.js',
-        'preload /assets/guide.css',
-        'preload /assets/swipe.css',
-      ],
-    ],
-    [
-      'a later start: the entry screen and the home screen',
-      '',
-      '"123"',
-      [
-        'modulepreload /assets/entry.js',
-        'preload /assets/banner-1.png',
-        'modulepreload /assets/home.js',
-        'modulepreload /assets/swipe.js',
-        'modulepreload /assets/tools.js',
-        'preload /assets/home.css',
-        'preload /assets/swipe.css',
-      ],
-    ],
-    [
-      'an address naming the home screen: that screen only, whatever was stored',
-      '#/pages/home/home?x=1',
-      null,
-      [
-        'preload /assets/banner-1.png',
-        'modulepreload /assets/home.js',
-        'modulepreload /assets/swipe.js',
-        'modulepreload /assets/tools.js',
-        'preload /assets/home.css',
-        'preload /assets/swipe.css',
-      ],
-    ],
+    ['a first start: the entry screen and the guide', '', null, GUIDE],
+    ['a later start: the entry screen and the home screen', '', '"123"', ['modulepreload /assets/entry.js', ...HOME]],
+    ['an address naming the home screen: that screen only, whatever was stored', '#/pages/home/home?x=1', null, HOME],
     ['an address naming another screen: nothing', '#/pages/other/other', '"123"', []],
-    [
-      'an unreadable stored value counts as a first start',
-      '',
-      '{oops',
-      [
-        'modulepreload /assets/entry.js',
-        'preload /assets/slide-1.png',
-        'modulepreload /assets/guide.js',
-        'modulepreload /assets/swipe.js',
-        'preload /assets/guide.css',
-        'preload /assets/swipe.css',
-      ],
-    ],
+    ['an unreadable stored value counts as a first start', '', '{oops', GUIDE],
   ])('%s', (_, hash, stored, expected) => {
     window.location.hash = hash;
     if (stored !== null) localStorage.setItem('app:first', stored);
-    // Pictures first, then code; nothing the entry script brings itself, nothing twice.
     expect(preloads(build())).toEqual(expected);
     // The font warm-up leaves nothing behind.
     expect(document.documentElement.querySelector('input')).toBeNull();
