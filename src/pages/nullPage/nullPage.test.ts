@@ -20,6 +20,16 @@ describe('entry, guide and web-link screens', () => {
     const h = await openScreen('/pages/yindao/yindao');
     expect(h.screen().findAll('.yindao__slide')).toHaveLength(3);
     expect(h.platform.store.get('first')).toBe('123');
+    // Only the slide on screen and the next one ask for their pictures.
+    const asking = () =>
+      h
+        .screen()
+        .findAll('.yindao__slide')
+        .map((s) => s.findAll('img[src]').length);
+    expect(asking()).toEqual([2, 2, 0]);
+    h.screen().findComponent({ name: 'VanSwipe' }).vm.$emit('change', 1);
+    await h.settle(0);
+    expect(asking()).toEqual([2, 2, 2]);
   });
 
   it('the web-link screen loads the address of its link number', async () => {
