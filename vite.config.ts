@@ -7,6 +7,7 @@ import { rpxUnits } from './scripts/postcss-rpx.ts';
 import { standInMiddleware } from './server/vite-plugin.ts';
 import { precompress } from './scripts/precompress.ts';
 import { firstScreenPreload } from './scripts/firstScreenPreload.ts';
+import { STORED_KEY_PREFIX } from './src/platform/types.ts';
 
 export default defineConfig({
   plugins: [
@@ -26,8 +27,8 @@ export default defineConfig({
         module: 'src/pages/index/index.vue',
         pictures: ['src/static/images/ruzhu.png'],
       },
-      // The web store's key for "first", which the entry screen reads.
-      startedKey: 'lzx:first',
+      // The stored "first", which the entry screen reads.
+      startedKey: STORED_KEY_PREFIX + 'first',
       fontsFrom: 'src/static/css/common.css',
     }),
     precompress(),

@@ -9,6 +9,7 @@ import { OUT, ROOT } from '../e2e/paths.ts';
 import { buildApp, startStandIn } from '../e2e/standin.ts';
 import { CHROMIUM_ARGS, PHONE } from '../e2e/phone.ts';
 import { runLighthouse } from './lighthouse.ts';
+import { STORED_KEY_PREFIX } from '../src/platform/types.ts';
 
 const KB = 1024;
 const BUDGET = {
@@ -70,7 +71,7 @@ const STARTS: Start[] = [
 
 async function phone(browser: Browser, baseURL: string, store: Record<string, unknown>, throttle: number) {
   const context = await browser.newContext({ ...PHONE });
-  const pairs = Object.entries(store).map(([k, v]) => ['lzx:' + k, JSON.stringify(v)]);
+  const pairs = Object.entries(store).map(([k, v]) => [STORED_KEY_PREFIX + k, JSON.stringify(v)]);
   await context.addInitScript((p) => {
     if (window.top === window) for (const [k, v] of p) localStorage.setItem(k, v);
   }, pairs);

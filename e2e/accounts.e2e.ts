@@ -1,26 +1,10 @@
 // Account journeys on a phone: login by SMS code and by password, registration with an inviter,
 // password recovery and the security settings; and that no secret reaches an address, the
 // app's log or the phone's storage on the way.
-import { afterEach, describe, expect, it } from 'vitest';
-import {
-  api,
-  lastSmsCode,
-  logMark,
-  openPhone,
-  screenReady,
-  shot,
-  topAddress,
-  type Page,
-  type Phone,
-} from './support.ts';
+import { describe, expect, it } from 'vitest';
+import { api, lastSmsCode, logMark, openPhone, screenReady, shot, topAddress, type Page } from './support.ts';
 
 const CONSUMER = { mobile: '13800000001', password: 'lzx123456', inviterId: '10001' };
-
-let phone: Phone | undefined;
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
 
 let serial = 0;
 /** A number no other journey or run uses: 137 and eight digits from the time, the process and a counter. */
@@ -145,7 +129,7 @@ async function typeCode(page: Page, code: string): Promise<void> {
 
 describe('login', () => {
   it('the phone row is checked in order: empty, then a malformed number; neither asks the server', async () => {
-    phone = await openPhone({ path: 'pages/login/login', store: { first: '123' } });
+    const phone = await openPhone({ path: 'pages/login/login', store: { first: '123' } });
     const { page } = phone;
     await screenReady(page, 'pages/login/login');
     const asked: string[] = [];
@@ -173,7 +157,7 @@ describe('login', () => {
   });
 
   it('a seeded number logs in with the SMS code: the home screen alone, and later requests carry the token', async () => {
-    phone = await openPhone({ path: 'pages/login/login', store: { first: '123' } });
+    const phone = await openPhone({ path: 'pages/login/login', store: { first: '123' } });
     const { page } = phone;
     const seen = watch(page);
     await screenReady(page, 'pages/login/login');
@@ -226,7 +210,7 @@ describe('login', () => {
   });
 
   it('password login with a wrong password shows the server message and keeps what was typed', async () => {
-    phone = await openPhone({ path: 'pages/login/login', store: { first: '123' } });
+    const phone = await openPhone({ path: 'pages/login/login', store: { first: '123' } });
     const { page } = phone;
     const seen = watch(page);
     await screenReady(page, 'pages/login/login');
@@ -265,7 +249,7 @@ describe('registration', () => {
   it('an unknown number leads to registration, which binds WeChat, takes the inviter ID and logs in', async () => {
     const mobile = freshMobile();
     const password = 'Reg-pass-' + mobile.slice(-4);
-    phone = await openPhone({ path: 'pages/login/login', store: { first: '123' } });
+    const phone = await openPhone({ path: 'pages/login/login', store: { first: '123' } });
     const { page } = phone;
     const seen = watch(page);
     await screenReady(page, 'pages/login/login');
@@ -326,7 +310,7 @@ describe('password recovery', () => {
     const newPassword = 'New-pass-' + mobile.slice(-4);
     await registeredAccount(mobile, oldPassword);
 
-    phone = await openPhone({ path: 'pages/login/login', store: { first: '123' } });
+    const phone = await openPhone({ path: 'pages/login/login', store: { first: '123' } });
     const { page } = phone;
     const seen = watch(page);
     await screenReady(page, 'pages/login/login');
@@ -391,7 +375,7 @@ describe('security settings', () => {
       result: { pwd: 0, full: 0 },
     });
 
-    phone = await openPhone({ path: `pages/safe/safe?phone=${mobile}`, store: { first: '123', token } });
+    const phone = await openPhone({ path: `pages/safe/safe?phone=${mobile}`, store: { first: '123', token } });
     const { page } = phone;
     const seen = watch(page);
     await screenReady(page, 'pages/safe/safe');

@@ -1,25 +1,8 @@
 // Buying journeys: a goods card of the home screen, the product, the order confirmation of two pieces,
 // the balance with the pay password, the order detail of the paid order; WeChat Pay through the
 // development sheet, paid and cancelled; the balance path of a consumer without pay password.
-import { afterEach, describe, expect, it } from 'vitest';
-import {
-  api,
-  openPhone,
-  screenReady,
-  shot,
-  signIn,
-  toastText,
-  topAddress,
-  topScreen,
-  type Page,
-  type Phone,
-} from './support.ts';
-
-let phone: Phone | undefined;
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
+import { describe, expect, it } from 'vitest';
+import { api, openPhone, screenReady, shot, signIn, toastText, topAddress, topScreen, type Page } from './support.ts';
 
 const CONSUMER = { mobile: '13800000001', pwd: 'lzx123456', payPassword: '135790' };
 const UNVERIFIED = { mobile: '13800000004', pwd: 'lzx123456' };
@@ -68,7 +51,7 @@ describe('buying', () => {
     const token = await signIn(CONSUMER.mobile, CONSUMER.pwd);
     const before = await balance(token);
     const ordersBefore = (await orders(token)).length;
-    phone = await openPhone({ store: { first: '123', token } });
+    let phone = await openPhone({ store: { first: '123', token } });
     const { page } = phone;
     await screenReady(page, 'pages/index/index');
     await topScreen(page).locator('.goods-card:not(.goods-card--ghost)').first().click();
@@ -119,14 +102,14 @@ describe('buying', () => {
     // Opened again for payment, the paid order says so and offers no method.
     await phone.close();
     phone = await openPhone({ path: `pages/pay2/pay2?orderid=${id}`, store: { first: '123', token } });
-    await expect.poll(() => toastText(phone!.page)).toBe('订单已支付，请勿重复支付');
+    await expect.poll(() => toastText(phone.page)).toBe('订单已支付，请勿重复支付');
     expect(await topScreen(phone.page).locator('.pay2-method').count()).toBe(0);
   });
 
   it('WeChat through the development sheet: paid, the order detail opens; cancelled, the order stays unpaid', async () => {
     const token = await signIn(CONSUMER.mobile, CONSUMER.pwd);
     const goodsid = 1001;
-    phone = await openPhone({ path: `pages/pay1/pay1?goodsid=${goodsid}`, store: { first: '123', token } });
+    let phone = await openPhone({ path: `pages/pay1/pay1?goodsid=${goodsid}`, store: { first: '123', token } });
     const { page } = phone;
     await shot(page, 'buying-pay1');
     const id = await orderFromConfirmation(page, 1);
@@ -165,7 +148,10 @@ describe('buying', () => {
 
   it('a non-member sees 立即购买; without a pay password the balance leads to the security settings', async () => {
     const token = await signIn(UNVERIFIED.mobile, UNVERIFIED.pwd);
-    phone = await openPhone({ path: 'pages/productDetail/productDetail?goodsid=1001', store: { first: '123', token } });
+    const phone = await openPhone({
+      path: 'pages/productDetail/productDetail?goodsid=1001',
+      store: { first: '123', token },
+    });
     const { page } = phone;
     await screenReady(page, 'pages/productDetail/productDetail');
     await expect.poll(() => topScreen(page).locator('.product-bar__buy').innerText()).toBe('立即购买');

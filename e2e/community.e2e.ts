@@ -3,14 +3,9 @@
 // a report with two screenshots (one failed and retried), the message box; a logged-out like.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ROOT } from './paths.ts';
 import { api, openPhone, screenReady, shot, topAddress, type Page, type Phone } from './support.ts';
-
-const phones: Phone[] = [];
-afterEach(async () => {
-  for (const p of phones.splice(0)) await p.close();
-});
 
 const FEED = 'pages/bbs/bbs';
 const ARTICLE = 'pages/articleDetail/articleDetail';
@@ -29,10 +24,8 @@ async function tokenOf(who: { mobile: string; pwd: string }): Promise<string> {
   return reply.result.token as string;
 }
 
-async function phoneAt(path: string, token?: string): Promise<Phone> {
-  const phone = await openPhone({ path, store: { first: '123', ...(token ? { token } : {}) } });
-  phones.push(phone);
-  return phone;
+function phoneAt(path: string, token?: string): Promise<Phone> {
+  return openPhone({ path, store: { first: '123', ...(token ? { token } : {}) } });
 }
 
 /** How many requests the page sent to a route so far. */

@@ -1,12 +1,6 @@
 // Discovery journeys: the home screen of a city, a category's merchants with their panels, the city choice, the tab bar.
-import { afterEach, describe, expect, it } from 'vitest';
-import { api, openPhone, screenReady, shot, signIn, topAddress, type Page, type Phone } from './support.ts';
-
-let phone: Phone | undefined;
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
+import { describe, expect, it } from 'vitest';
+import { api, openPhone, screenReady, shot, signIn, topAddress, type Page } from './support.ts';
 
 const HOME = 'pages/index/index';
 const LIST = 'pages/indexList/indexList';
@@ -62,7 +56,7 @@ async function standInMerchants(params: Record<string, string>): Promise<string[
 
 describe('home screen', () => {
   it('a first start shows 成都 and the stand-in’s goods, asked for with code 010 and no position', async () => {
-    phone = await openPhone({ store: SECOND_START });
+    const phone = await openPhone({ store: SECOND_START });
     const { page } = phone;
     await screenReady(page, HOME);
     await expect.poll(() => headerCity(page).innerText()).toBe('成都');
@@ -88,7 +82,7 @@ describe('home screen', () => {
 
 describe('merchant list', () => {
   it('a category cell opens its merchants; the radius, sort and filter panels each change the rows as the stand-in answers', async () => {
-    phone = await openPhone({ store: SECOND_START });
+    const phone = await openPhone({ store: SECOND_START });
     const { page } = phone;
     await screenReady(page, HOME);
     const cell = top(page).locator('.home-nav__cell:not(.home-nav__cell--ghost)').first();
@@ -189,7 +183,7 @@ describe('merchant list', () => {
 
 describe('city choice', () => {
   it('a hot city from the list, then a city found by its initials, each become the home screen’s city', async () => {
-    phone = await openPhone({ store: SECOND_START });
+    const phone = await openPhone({ store: SECOND_START });
     const { page } = phone;
     await screenReady(page, HOME);
     await nextRequest(page, 'api.home', 0);
@@ -246,7 +240,7 @@ describe('tab bar', () => {
   it('each other item pushes its screen; 首页 on the home screen opens nothing', async () => {
     // Signed in, so the screens behind the items show themselves rather than the login screen.
     const token = await signIn('13800000001', 'lzx123456');
-    phone = await openPhone({ store: { ...SECOND_START, token } });
+    const phone = await openPhone({ store: { ...SECOND_START, token } });
     const { page } = phone;
     await screenReady(page, HOME);
     const item = (label: string) => top(page).locator('.my-tab').getByRole('button', { name: label, exact: true });

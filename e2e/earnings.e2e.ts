@@ -3,27 +3,10 @@
 // platform pays one and fails the other, and the detail steps follow; an amount above the balance, a
 // wrong pay password and a quick double confirm move no money twice; the ranking's three boards with a
 // pull-down; the friends, the team list and the superior, with the invitation ID copied.
-import { afterEach, describe, expect, it } from 'vitest';
-import {
-  api,
-  openPhone,
-  screenReady,
-  shot,
-  signIn,
-  toastText,
-  topAddress,
-  topScreen,
-  type Page,
-  type Phone,
-} from './support.ts';
+import { describe, expect, it } from 'vitest';
+import { api, openPhone, screenReady, shot, signIn, toastText, topAddress, topScreen, type Page } from './support.ts';
 
 const CONSUMER = { mobile: '13800000001', pwd: 'lzx123456', payPassword: '135790' };
-
-let phone: Phone | undefined;
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
 
 async function balance(token: string): Promise<number> {
   return Number((await api('api.member.withdrawal', { token })).result.money);
@@ -98,7 +81,7 @@ async function askWithdrawal(page: Page, money: string, account: string): Promis
 describe('earnings', () => {
   it('details, two withdrawals, their records and steps, and the refusals that move no money', async () => {
     const token = await signIn(CONSUMER.mobile, CONSUMER.pwd);
-    phone = await openPhone({ path: 'pages/shouyiMX/shouyiMX', store: { token } });
+    const phone = await openPhone({ path: 'pages/shouyiMX/shouyiMX', store: { token } });
     const { page, baseURL } = phone;
     await screenReady(page, 'pages/shouyiMX/shouyiMX');
     await expect.poll(() => topScreen(page).locator('.earnings-head__today').innerText()).not.toBe('0');
@@ -199,7 +182,7 @@ describe('earnings', () => {
 
   it('the ranking has three boards and reloads on a pull-down; friends, the team and the superior', async () => {
     const token = await signIn(CONSUMER.mobile, CONSUMER.pwd);
-    phone = await openPhone({ path: 'pages/paihang/paihang', store: { token } });
+    const phone = await openPhone({ path: 'pages/paihang/paihang', store: { token } });
     const { page, context, baseURL } = phone;
     await screenReady(page, 'pages/paihang/paihang');
     await expect.poll(() => topScreen(page).locator('.ranking-table__row').count()).toBeGreaterThan(3);

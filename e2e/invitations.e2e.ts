@@ -3,18 +3,12 @@
 // three invitation lists with the rejected merchant's follow-up; the invitation orders by tab.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { OUT } from './paths.ts';
 import { readQrCodes } from './qr.ts';
 import { api, openPhone, screenReady, shot, signIn, topAddress, topScreen, type Page, type Phone } from './support.ts';
 
 const CONSUMER = { mobile: '13800000001', password: 'lzx123456' };
-
-let phone: Phone | undefined;
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
 
 async function signInWithId(): Promise<{ token: string; id: string }> {
   const token = await signIn(CONSUMER.mobile, CONSUMER.password);
@@ -22,10 +16,10 @@ async function signInWithId(): Promise<{ token: string; id: string }> {
   return { token, id: String(member.id) };
 }
 
-async function open(path: string, token: string): Promise<Page> {
-  phone = await openPhone({ path, store: { token, first: '1' } });
+async function open(path: string, token: string): Promise<Phone> {
+  const phone = await openPhone({ path, store: { token, first: '1' } });
   await screenReady(phone.page, path.split('?')[0]);
-  return phone.page;
+  return phone;
 }
 
 async function look(page: Page, name: string): Promise<void> {
@@ -36,7 +30,8 @@ async function look(page: Page, name: string): Promise<void> {
 describe('invitations', () => {
   it('rewards, then the friends poster: drawn with the member ID and a QR code of the download page, saved, and the ID copied', async () => {
     const { token, id } = await signInWithId();
-    const page = await open('pages/yaoqYouli/yaoqYouli', token);
+    const phone = await open('pages/yaoqYouli/yaoqYouli', token);
+    const { page } = phone;
     await expect
       .poll(() => topScreen(page).locator('.rewards__figures dd').allInnerTexts())
       .toEqual([
@@ -60,7 +55,7 @@ describe('invitations', () => {
     );
     await look(page, 'invitations-friends-poster');
 
-    await phone!.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await phone.context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await topScreen(page).getByText('复制ID').tap();
     await expect.poll(() => page.getByText('复制成功').count()).toBe(1);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(id);
@@ -75,12 +70,13 @@ describe('invitations', () => {
     expect(codes).toHaveLength(1);
     expect(codes[0]).toMatch(new RegExp(`\\?id=${id}$`));
     await expect.poll(() => page.getByText('保存成功').count()).toBe(1);
-    expect(phone!.errors).toEqual([]);
+    expect(phone.errors).toEqual([]);
   });
 
   it('the three lists, the rejected merchant follow-up with its reason, and the invitation orders by tab', async () => {
     const { token } = await signInWithId();
-    const page = await open(`pages/yaoqing/yaoqing?title=${encodeURIComponent('邀请的用户')}`, token);
+    const phone = await open(`pages/yaoqing/yaoqing?title=${encodeURIComponent('邀请的用户')}`, token);
+    const { page } = phone;
     await expect.poll(() => topScreen(page).locator('.invites__row').count()).toBeGreaterThan(3);
     await look(page, 'invitations-users');
 
@@ -102,6 +98,6 @@ describe('invitations', () => {
     await topScreen(page).locator('.invite-orders__tabs .tab-strip__tab', { hasText: '已结算' }).tap();
     await expect.poll(() => topScreen(page).locator('.invite-order').count()).toBe(2);
     await look(page, 'invitations-orders');
-    expect(phone!.errors).toEqual([]);
+    expect(phone.errors).toEqual([]);
   });
 });

@@ -1,18 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openPhone, screenReady, shot, topAddress, type Phone } from './support.ts';
-
-let phone: Phone | undefined;
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
 
 const framesOn = (p: Phone) =>
   p.page.locator('.screen-frame').evaluateAll((els) => els.map((e) => e.getAttribute('data-path')));
 
 describe('launch', () => {
   it('a fresh start shows the loading toast, then the guide; its button leaves the home screen alone', async () => {
-    phone = await openPhone();
+    const phone = await openPhone();
     const { page } = phone;
     await expect.poll(() => page.getByText('加载中').isVisible(), { timeout: 5000 }).toBe(true);
     await screenReady(page, 'pages/yindao/yindao');
@@ -36,7 +30,7 @@ describe('launch', () => {
 describe('addresses', () => {
   it('a second start goes straight to the home screen', async () => {
     // First start in this phone, then the app is opened again on the same storage.
-    phone = await openPhone();
+    let phone = await openPhone();
     await screenReady(phone.page, 'pages/yindao/yindao');
     await phone.page.goto(phone.baseURL + '/');
     await screenReady(phone.page, 'pages/index/index');
@@ -53,7 +47,7 @@ describe('addresses', () => {
   });
 
   it('the web-link screen shows the page of link 111', async () => {
-    phone = await openPhone({ path: 'pages/jump/jump?id=111' });
+    const phone = await openPhone({ path: 'pages/jump/jump?id=111' });
     const { page } = phone;
     await screenReady(page, 'pages/jump/jump');
     const web = page.frameLocator('iframe.web-view');
@@ -77,7 +71,7 @@ describe('addresses', () => {
   });
 
   it('an address opens its screen on top, the address follows the top screen and back is back', async () => {
-    phone = await openPhone({ store: { first: '123' } });
+    const phone = await openPhone({ store: { first: '123' } });
     const { page } = phone;
     await screenReady(page, 'pages/index/index');
 
@@ -111,7 +105,7 @@ describe('addresses', () => {
   });
 
   it('the app is drawn in a column at most 480 px wide on a wide window', async () => {
-    phone = await openPhone({ store: { first: '123' } });
+    const phone = await openPhone({ store: { first: '123' } });
     const { page } = phone;
     await page.setViewportSize({ width: 1280, height: 800 });
     await screenReady(page, 'pages/index/index');

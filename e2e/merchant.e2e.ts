@@ -2,7 +2,7 @@
 // and another by a picture of the QR code the consumer's order detail shows; a second redemption and
 // another store are refused; products go off and on the shelf; a new user applies for a store, the
 // platform approves it and the personal centre leads to the new store's dashboard.
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import {
   api,
   paidOrder,
@@ -23,14 +23,8 @@ const MERCHANT = { mobile: '13900000002', password: 'lzx123456' };
 /** A product of the demo merchant's store. */
 const GOODS_ID = 1002;
 
-const phones: Phone[] = [];
-afterEach(async () => {
-  await Promise.all(phones.splice(0).map((p) => p.close()));
-});
-
 async function phoneAt(path: string, token: string): Promise<Phone> {
   const phone = await openPhone({ path, store: { token, first: '123' } });
-  phones.push(phone);
   await screenReady(phone.page, path.split('?')[0]);
   return phone;
 }

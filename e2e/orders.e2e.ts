@@ -2,20 +2,14 @@
 // (read back from a screenshot by the app's own decoder), a refund asked and followed until the
 // platform grants it, the balance paid back once; and a delivery address added and deleted.
 import { readFileSync } from 'node:fs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readQrCodes } from './qr.ts';
-import { api, openPhone, screenReady, shot, signIn, topAddress, topScreen, type Page, type Phone } from './support.ts';
+import { api, openPhone, screenReady, shot, signIn, topAddress, topScreen, type Page } from './support.ts';
 
 const CONSUMER = { mobile: '13800000001', password: 'lzx123456', payPassword: '135790' };
 const MERCHANT = { mobile: '13900000002', password: 'lzx123456' };
 /** A product of the demo merchant. */
 const GOODS_ID = 1002;
-
-let phone: Phone | undefined;
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
 
 /** A screenshot once the screen has slid in and its popups have opened. */
 async function look(page: Page, name: string): Promise<Buffer> {
@@ -60,7 +54,7 @@ describe('orders and refunds', () => {
     const id = await paidOrder(token, 2);
     const before = await balance(token);
 
-    phone = await openPhone({ path: 'pages/myOrder/myOrder?id=', store: { token } });
+    const phone = await openPhone({ path: 'pages/myOrder/myOrder?id=', store: { token } });
     const { page } = phone;
     await screenReady(page, 'pages/myOrder/myOrder');
     const tabs = topScreen(page).locator('.order-tabs .tab-strip__tab');
@@ -166,7 +160,7 @@ describe('orders and refunds', () => {
 describe("a store's orders", () => {
   it("the merchant sees its store's orders without labels, with the amount credited for the redeemed ones", async () => {
     const token = await signIn(MERCHANT.mobile, MERCHANT.password);
-    phone = await openPhone({ path: 'pages/myOrder/myOrder?merchid=1', store: { token } });
+    const phone = await openPhone({ path: 'pages/myOrder/myOrder?merchid=1', store: { token } });
     const { page } = phone;
     await screenReady(page, 'pages/myOrder/myOrder');
     await topScreen(page).locator('.order-card').first().waitFor();
@@ -191,7 +185,7 @@ async function orderPrice(id: string, token: string): Promise<number> {
 describe('delivery addresses', () => {
   it('an address is added with the region picker and deleted after the confirmation', async () => {
     const token = await signIn(CONSUMER.mobile, CONSUMER.password);
-    phone = await openPhone({ path: 'pages/addressList/addressList', store: { token } });
+    const phone = await openPhone({ path: 'pages/addressList/addressList', store: { token } });
     const { page } = phone;
     await screenReady(page, 'pages/addressList/addressList');
     await expect.poll(() => topScreen(page).locator('.address-card').count()).toBe(1);

@@ -2,7 +2,7 @@
 // its eye; the profile's nickname and an avatar uploaded with its progress, both shown in "我的";
 // the VIP membership bought by balance with the pay password and through the WeChat development
 // sheet, the member view and the growth details; logout, after which no personal value stays stored.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   balance,
   openPhone,
@@ -13,26 +13,22 @@ import {
   topAddress,
   topScreen,
   type Page,
-  type Phone,
 } from './support.ts';
-
-let phone: Phone | undefined;
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
+import { STORED_KEY_PREFIX } from '../src/platform/types.ts';
 
 const CONSUMER = { mobile: '13800000001', pwd: 'lzx123456' };
 // The seeded consumer is a member already; this account of the same demo pay password is not.
 const NON_MEMBER = { mobile: '13800000003', pwd: 'lzx123456', payPassword: '135790' };
 const PERSONAL_KEYS = ['token', 'orderid', 'ordersn', 'wxorderinfo', 'aporderinfo', 'simpleCache:mymember'];
 
-/** The app's stored keys (without their "lzx:" prefix). */
+/** The app's stored keys (without their prefix). */
 async function storedKeys(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    Object.keys(localStorage)
-      .filter((k) => k.startsWith('lzx:'))
-      .map((k) => k.slice(4)),
+  return page.evaluate(
+    (prefix) =>
+      Object.keys(localStorage)
+        .filter((k) => k.startsWith(prefix))
+        .map((k) => k.slice(prefix.length)),
+    STORED_KEY_PREFIX,
   );
 }
 
@@ -57,7 +53,7 @@ async function noisyPng(page: Page): Promise<Buffer> {
 
 describe('personal centre', () => {
   it('logged out "我的" leads to login; the member logs in and sees the centre, the ID behind its eye', async () => {
-    phone = await openPhone({ path: 'pages/my/my', store: { first: '123' } });
+    const phone = await openPhone({ path: 'pages/my/my', store: { first: '123' } });
     const { page } = phone;
     // The load without a token is answered with the login screen.
     await screenReady(page, 'pages/login/login');
@@ -92,7 +88,7 @@ describe('personal centre', () => {
 
   it('the seeded member sees the VIP mark and badge, balance and counters', async () => {
     const token = await signIn(CONSUMER.mobile, CONSUMER.pwd);
-    phone = await openPhone({ path: 'pages/my/my', store: { first: '123', token } });
+    const phone = await openPhone({ path: 'pages/my/my', store: { first: '123', token } });
     const { page } = phone;
     await screenReady(page, 'pages/my/my');
     await expect.poll(() => topScreen(page).locator('.my-member__vip').count()).toBe(1);
@@ -110,7 +106,7 @@ describe('personal centre', () => {
   it('the profile: a new nickname and an avatar uploaded with progress, both shown in "我的"; VIP bought once by balance; growth; logout', async () => {
     const token = await signIn(NON_MEMBER.mobile, NON_MEMBER.pwd);
     const before = await balance(token);
-    phone = await openPhone({ path: 'pages/my/my', store: { first: '123', token } });
+    const phone = await openPhone({ path: 'pages/my/my', store: { first: '123', token } });
     const { page } = phone;
     await screenReady(page, 'pages/my/my');
     await topScreen(page).locator('.my-bar__icon[aria-label="设置"]').click();
@@ -217,7 +213,7 @@ describe('personal centre', () => {
 
   it('the membership paid through the development WeChat sheet: the VIP screen is replaced by the member view', async () => {
     const token = await signIn(NON_MEMBER.mobile, NON_MEMBER.pwd);
-    phone = await openPhone({ path: 'pages/vip/vip', store: { first: '123', token } });
+    const phone = await openPhone({ path: 'pages/vip/vip', store: { first: '123', token } });
     const { page, baseURL } = phone;
     // Back to a non-member, whatever the journeys before did with this account.
     const reset = await fetch(`${baseURL}/dev/member-level?mobile=${NON_MEMBER.mobile}&level=1`, { method: 'POST' });

@@ -4,9 +4,9 @@
 // of its QR code; the consumer then sees both used, the balance down by what they cost, and a second
 // redemption is refused. The stand-in is only read, to check what the screens say.
 import { readFileSync } from 'node:fs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readQrCodes } from './qr.ts';
-import { api, openPhone, screenReady, shot, topAddress, type Page, type Phone } from './support.ts';
+import { api, openPhone, screenReady, shot, topAddress, type Page } from './support.ts';
 
 const CONSUMER = { mobile: '13800000001', password: 'lzx123456', payPassword: '135790' };
 const MERCHANT = { mobile: '13900000002', password: 'lzx123456' };
@@ -14,11 +14,6 @@ const MERCHANT = { mobile: '13900000002', password: 'lzx123456' };
 const STORE = '蜀香小馆';
 /** One of the store's packages. */
 const DEAL_ID = 1001;
-
-const phones: Phone[] = [];
-afterEach(async () => {
-  await Promise.all(phones.splice(0).map((p) => p.close()));
-});
 
 const top = (page: Page) => page.locator('.screen-frame.is-top');
 
@@ -153,7 +148,6 @@ describe('purchase', () => {
   it('a consumer buys a product and a deal, the merchant redeems both, the consumer sees them used', async () => {
     // Consumer phone: first start.
     const consumer = await openPhone();
-    phones.push(consumer);
     const cp = consumer.page;
     await screenReady(cp, 'pages/yindao/yindao');
     await look(cp, 'purchase-guide');
@@ -224,7 +218,6 @@ describe('purchase', () => {
 
     // Merchant phone: a phone used before, so no guide.
     const merchant = await openPhone({ store: { first: '123' } });
-    phones.push(merchant);
     const mp = merchant.page;
     await screenReady(mp, 'pages/index/index');
     await logIn(mp, MERCHANT, 'purchase-merchant');

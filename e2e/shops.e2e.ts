@@ -3,14 +3,8 @@
 // at its reported size and saved; a product poster; a deal bought by balance landing on its order
 // detail; two deals paid by WeChat, each with its own order; the share panel; the owner closing and
 // reopening the store from 营业管理.
-import { afterEach, describe, expect, it } from 'vitest';
-import { api, openPhone, screenReady, shot, topAddress, type Page, type Phone } from './support.ts';
-
-let phone: Phone | undefined;
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
+import { describe, expect, it } from 'vitest';
+import { api, openPhone, screenReady, shot, topAddress, type Page } from './support.ts';
 
 const CONSUMER = { mobile: '13800000001', pwd: 'lzx123456', payPassword: '135790' };
 const OWNER = { mobile: '13900000002', pwd: 'lzx123456' };
@@ -30,7 +24,7 @@ const slid = (page: Page) => page.waitForTimeout(400);
 describe('shops and deals', () => {
   it('a merchant from the merchant list: both tabs, the favourite kept over a reload, a product from the shelf', async () => {
     const token = await login(CONSUMER);
-    phone = await openPhone({
+    const phone = await openPhone({
       path: 'pages/indexList/indexList?lat=30.66&lng=104.07&cate=1',
       store: { first: '123', token },
     });
@@ -86,7 +80,7 @@ describe('shops and deals', () => {
 
   it('a deal by its address in both layouts, and a member draws, sees and saves its poster', async () => {
     const token = await login(CONSUMER);
-    phone = await openPhone({
+    let phone = await openPhone({
       path: 'pages/qgDetail/qgDetail?isTaocan=true&id=1001&lat=30.66&lng=104.07&merchid=1',
       store: { first: '123', token },
     });
@@ -127,7 +121,7 @@ describe('shops and deals', () => {
       store: { first: '123' },
     });
     await screenReady(phone.page, 'pages/qgDetail/qgDetail');
-    await expect.poll(() => top(phone!.page).locator('.deal__voucher-one').innerText()).toBe('蜀香小馆 100元代金券');
+    await expect.poll(() => top(phone.page).locator('.deal__voucher-one').innerText()).toBe('蜀香小馆 100元代金券');
     expect(await top(phone.page).locator('.deal__buy').innerText()).toBe('去支付');
     expect(await top(phone.page).locator('#the-id').count()).toBe(0);
     await phone.page.waitForTimeout(300);
@@ -139,7 +133,7 @@ describe('shops and deals', () => {
 
   it("a product's poster carries the invitation code and is saved", async () => {
     const token = await login(CONSUMER);
-    phone = await openPhone({
+    const phone = await openPhone({
       path: 'pages/productPoster/productPoster?czImg=' + encodeURIComponent('/attachment/poster/friend1.png'),
       store: { first: '123', token },
     });
@@ -162,7 +156,7 @@ describe('shops and deals', () => {
 
   it('the consumer buys a deal by balance and lands on its order detail', async () => {
     const token = await login(CONSUMER);
-    phone = await openPhone({
+    const phone = await openPhone({
       path: 'pages/qgDetail/qgDetail?isTaocan=true&id=1003&merchid=2',
       store: { first: '123', token },
     });
@@ -188,7 +182,10 @@ describe('shops and deals', () => {
 
   it('two deals in a row paid by WeChat on one phone: each pays its own order, never the one before', async () => {
     const token = await login(CONSUMER);
-    phone = await openPhone({ path: 'pages/qgDetail/qgDetail?id=1005&merchid=3', store: { first: '123', token } });
+    const phone = await openPhone({
+      path: 'pages/qgDetail/qgDetail?id=1005&merchid=3',
+      store: { first: '123', token },
+    });
     const { page } = phone;
     const paidIds: string[] = [];
     for (const id of [1005, 1006]) {
@@ -216,7 +213,7 @@ describe('shops and deals', () => {
 
   it('the share panel of an article shows its four buttons and copies the link where the browser cannot share', async () => {
     const token = await login(CONSUMER);
-    phone = await openPhone({
+    const phone = await openPhone({
       path: 'pages/articleDetail/articleDetail?pid=10014&bid=1',
       store: { first: '123', token },
     });
@@ -240,7 +237,7 @@ describe('shops and deals', () => {
 
   it('the owner closes and reopens the store from 营业管理 and the switch follows', async () => {
     const token = await login(OWNER);
-    phone = await openPhone({
+    const phone = await openPhone({
       path: 'pages/moreMessage/moreMessage?isDianjia=1&merchid=1',
       store: { first: '123', token },
     });

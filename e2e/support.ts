@@ -2,9 +2,10 @@
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium as playwright, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeEach, inject } from 'vitest';
+import { afterAll, beforeEach, inject, onTestFinished } from 'vitest';
 import { OUT, SMS_LINE } from './paths.ts';
 import { CHROMIUM_ARGS, PHONE } from './phone.ts';
+import { STORED_KEY_PREFIX } from '../src/platform/types.ts';
 
 export type { Browser, BrowserContext, Page };
 export { CHROMIUM_ARGS, PHONE };
@@ -51,14 +52,16 @@ export interface OpenPhoneOptions {
 export async function openPhone(opts: OpenPhoneOptions = {}): Promise<Phone> {
   const context = await (await sharedBrowser()).newContext({ ...PHONE });
   if (opts.store) {
-    // The app keeps key K in localStorage as "lzx:K" holding JSON. Seeded once, so a reload sees what the app wrote since.
-    const entries = Object.entries(opts.store).map(([k, v]) => ['lzx:' + k, JSON.stringify(v)] as const);
+    // The app keeps key K in localStorage under its prefix, holding JSON. Seeded once, so a reload sees what the app wrote since.
+    const entries = Object.entries(opts.store).map(([k, v]) => [STORED_KEY_PREFIX + k, JSON.stringify(v)] as const);
     await context.addInitScript((pairs) => {
       if (window.top !== window || localStorage.getItem('e2e:seeded')) return;
       for (const [k, v] of pairs) localStorage.setItem(k, v);
       localStorage.setItem('e2e:seeded', '1');
     }, entries);
   }
+  // Closed when the journey that opened it ends, pass or fail.
+  onTestFinished(() => context.close());
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));

@@ -43,6 +43,9 @@ export interface FeedbackPort {
 }
 
 // ---- storage ----------------------------------------------------------------
+/** What the stores put before each key in the device's storage ("first" is kept as "lzx:first"). */
+export const STORED_KEY_PREFIX = 'lzx:';
+
 /** Synchronous persistent key-value store; values are JSON-serialisable. */
 export interface LocalStore {
   get<T = unknown>(key: string): T | undefined;

@@ -1,9 +1,7 @@
 // The phone's own key-value store behind the synchronous LocalStore: every value is read into a
 // Map before the first screen opens, and each change is written through in the order it was made.
 import { Preferences } from '@capacitor/preferences';
-import type { LocalStore } from '../types';
-
-const PREFIX = 'lzx:';
+import { STORED_KEY_PREFIX as PREFIX, type LocalStore } from '../types';
 
 export async function createNativeStore(log: Pick<Console, 'error'> = console): Promise<LocalStore> {
   const map = new Map<string, unknown>();

@@ -1,6 +1,4 @@
-import type { LocalStore } from '../types';
-
-const PREFIX = 'lzx:';
+import { STORED_KEY_PREFIX as PREFIX, type LocalStore } from '../types';
 
 /** A Map hydrated from localStorage at start-up, written through on every change. */
 export function createWebStore(storage: Storage = window.localStorage): LocalStore {
