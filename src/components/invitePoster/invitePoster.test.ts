@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openScreen } from '@/platform/testing/harness';
+import { openScreen, networkSwitch } from '@/platform/testing/harness';
 import { issueToken } from '../../../server/accounts';
 import { createStandIn } from '../../../server/app';
 import { DEMO } from '../../../server/seed/accounts';
@@ -32,16 +32,13 @@ describe('invitation posters', () => {
   it('a load without an answer says so, and a reload shows the backgrounds', async () => {
     const standIn = createStandIn({ log: () => {} });
     const me = standIn.store.users.find((u) => u.mobile === DEMO.consumer.mobile)!;
-    const real = standIn.app.fetch.bind(standIn.app);
-    let down = true;
-    standIn.app.fetch = ((req: Request, ...rest: unknown[]) =>
-      down ? Promise.reject(new TypeError('Failed to fetch')) : real(req, ...(rest as []))) as typeof standIn.app.fetch;
+    const net = networkSwitch(standIn);
     const h = await openScreen('/pages/yaoqing_friends/yaoqing_friends', {
       standIn,
       store: { token: issueToken(standIn.store, me) },
     });
     await vi.waitFor(() => expect(h.screen().text()).toContain('海报加载失败'));
-    down = false;
+    net.down = false;
     await h.tap('重新加载');
     await vi.waitFor(() => expect(h.screen().findAll('.invite-poster__img')).toHaveLength(3));
     expect(h.screen().text()).not.toContain('海报加载失败');

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openScreen } from '@/platform/testing/harness';
+import { openScreen, networkSwitch } from '@/platform/testing/harness';
 import { createStandIn } from '../../../server/app';
 import { issueToken } from '../../../server/accounts';
 import '@/pages/exitAddress/exitAddress.vue';
@@ -55,14 +55,11 @@ describe('address list', () => {
 
   it('says so when the list could not be loaded, and loads it again on request', async () => {
     const { standIn, token } = signedIn();
-    const real = standIn.app.fetch.bind(standIn.app);
-    let down = true;
-    standIn.app.fetch = ((req: Request, ...rest: unknown[]) =>
-      down ? Promise.reject(new TypeError('Failed to fetch')) : real(req, ...(rest as []))) as typeof standIn.app.fetch;
+    const net = networkSwitch(standIn);
     const h = await openScreen('/pages/addressList/addressList', { standIn, store: { token } });
     expect(h.screen().text()).toContain('收货地址加载失败');
     expect(h.screen().text()).not.toContain('暂无收货地址哦');
-    down = false;
+    net.down = false;
     await h.tap('重新加载');
     expect(h.screen().findAll('.address-card')).toHaveLength(1);
   });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openScreen, type Harness } from '@/platform/testing/harness';
+import { openScreen, type Harness, networkSwitch } from '@/platform/testing/harness';
 import { createStandIn } from '../../../server/app';
 
 const titles = (h: Harness) =>
@@ -131,13 +131,10 @@ describe('community feed', () => {
 
   it('a load that gets no answer says so and offers a retry', async () => {
     const standIn = createStandIn({ log: () => {} });
-    const real = standIn.app.fetch;
-    let down = true;
-    standIn.app.fetch = ((req: Request, ...rest: unknown[]) =>
-      down ? Promise.reject(new TypeError('Failed to fetch')) : real(req, ...(rest as []))) as typeof real;
+    const net = networkSwitch(standIn);
     const h = await openScreen('/pages/bbs/bbs', { standIn });
     expect(h.screen().text()).toContain('加载失败');
-    down = false;
+    net.down = false;
     await h.tap('重新加载');
     expect(titles(h).length).toBeGreaterThan(0);
     expect(h.screen().text()).not.toContain('加载失败');

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openScreen, type OpenOptions } from '@/platform/testing/harness';
+import { openScreen, type OpenOptions, networkSwitch } from '@/platform/testing/harness';
 import { screenUrl } from '@/platform/stack/url';
 import { MERCHANT, orderAt, seededShopId, tokenOf } from '../../../server/routes/merchant.fixtures';
 import type { Order, Store } from '../../../server/store';
@@ -135,20 +135,17 @@ describe('voucher verification by scan', () => {
 
   it('a scanned order that could not be loaded says so, and loads on retry', async () => {
     const standIn = createStandIn({ log: () => {} });
-    const real = standIn.app.fetch.bind(standIn.app);
-    let down = false;
-    standIn.app.fetch = ((req: Request, ...rest: unknown[]) =>
-      down ? Promise.reject(new TypeError('Failed to fetch')) : real(req, ...(rest as []))) as typeof standIn.app.fetch;
+    const net = networkSwitch(standIn, false);
     const { h, orders } = await open(
       (o) => {
-        down = true;
+        net.down = true;
         return { con: JSON.stringify({ orderid: String(o[0].id) }) };
       },
       { standIn },
     );
     expect(h.screen().text()).toContain('订单加载失败');
     expect(confirmShown(h)).toBe(false);
-    down = false;
+    net.down = false;
     await h.tap('重新加载');
     expect(h.screen().find('.verify-rows__ordersn').text()).toBe(orders[0].ordersn);
     expect(h.screen().text()).not.toContain('订单加载失败');

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openScreen, type Harness } from '@/platform/testing/harness';
+import { interceptStandIn, openScreen, type Harness } from '@/platform/testing/harness';
 import { createStandIn } from '../../../server/app';
 import { juliFilter } from '@/components/goodsCard/goodsText';
 import { LOCATION_NOTICE } from './useHome';
@@ -359,13 +359,11 @@ describe('home screen', () => {
 
   it('keeps two tiles of room until the record arrives, then shows its tiles there', async () => {
     const standIn = createStandIn({ log: () => {} });
-    const real = standIn.app.fetch.bind(standIn.app);
     let release = () => {};
     const held = new Promise<void>((r) => (release = r));
-    standIn.app.fetch = ((req: Request, ...rest: unknown[]) =>
-      new URL(req.url).searchParams.get('r') === 'api.home'
-        ? held.then(() => real(req, ...(rest as [])))
-        : real(req, ...(rest as []))) as typeof standIn.app.fetch;
+    interceptStandIn(standIn, (req, real) =>
+      new URL(req.url).searchParams.get('r') === 'api.home' ? held.then(real) : real(),
+    );
     const h = await openScreen('/pages/index/index', { standIn });
     expect(h.screen().findAll('.home-cubes__tile--ghost')).toHaveLength(2);
     release();
@@ -388,13 +386,11 @@ describe('home screen', () => {
     'a first load %s ends the placeholders in the empty state; pull-down and the retry load again',
     async (_, reply) => {
       const standIn = createStandIn({ log: () => {} });
-      const real = standIn.app.fetch.bind(standIn.app);
       let failing = true;
       let refused = 0;
-      standIn.app.fetch = ((req: Request, ...rest: unknown[]) =>
-        failing && new URL(req.url).searchParams.get('r') === 'api.home'
-          ? Promise.resolve((refused++, reply()))
-          : real(req, ...(rest as []))) as typeof standIn.app.fetch;
+      interceptStandIn(standIn, (req, real) =>
+        failing && new URL(req.url).searchParams.get('r') === 'api.home' ? (refused++, reply()) : real(),
+      );
       const h = await openScreen('/pages/index/index', { standIn });
       expect(h.screen().findAll('.goods-card--ghost')).toHaveLength(0);
       expect(h.screen().find('.home-cubes').exists()).toBe(false);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openScreen, type OpenOptions } from '@/platform/testing/harness';
+import { openScreen, type OpenOptions, networkSwitch } from '@/platform/testing/harness';
 import { CONSUMER, MERCHANT, orderAt, seededShopId, tokenOf } from '../../../server/routes/merchant.fixtures';
 import { redeem, storeOf } from '../../../server/merchants';
 import { findByMobile } from '../../../server/accounts';
@@ -103,14 +103,11 @@ describe('store dashboard', () => {
   it('a dashboard that got no answer says so over its first figures, and loads on retry', async () => {
     const first = await openScreen('/pages/ydQuestion/ydQuestion');
     const { standIn } = first;
-    const real = standIn.app.fetch.bind(standIn.app);
-    let down = true;
-    standIn.app.fetch = ((req: Request, ...rest: unknown[]) =>
-      down ? Promise.reject(new TypeError('Failed to fetch')) : real(req, ...(rest as []))) as typeof standIn.app.fetch;
+    const net = networkSwitch(standIn);
     const h = await open(MERCHANT, { standIn });
     expect(h.screen().text()).toContain('店铺信息加载失败');
     expect(h.screen().find('.store__name').text()).toBe('审核中');
-    down = false;
+    net.down = false;
     await h.tap('重新加载');
     const shop = standIn.store.merchants.find((m) => m.id === seededShopId(standIn.store))!;
     expect(h.screen().find('.store__name').text()).toBe(shop.name);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { emptyMember, type MemberReply } from '@/api/personal';
-import { openScreen, type Harness } from '@/platform/testing/harness';
+import { openScreen, type Harness, networkSwitch } from '@/platform/testing/harness';
 import { createStandIn } from '../../../server/app';
 import { issueToken } from '../../../server/accounts';
 import { DEMO } from '../../../server/seed/accounts';
@@ -178,13 +178,10 @@ describe('personal centre', () => {
 
   it('a load without an answer says so and offers a reload', async () => {
     const { standIn, user, token } = consumer();
-    const real = standIn.app.fetch;
-    let down = true;
-    standIn.app.fetch = ((req: Request, ...rest: unknown[]) =>
-      down ? Promise.reject(new TypeError('Failed to fetch')) : real(req, ...(rest as []))) as typeof real;
+    const net = networkSwitch(standIn);
     const h = await openScreen('/pages/my/my', { standIn, store: { token } });
     expect(h.screen().text()).toContain('加载失败');
-    down = false;
+    net.down = false;
     await h.tap('重新加载');
     expect(h.screen().text()).not.toContain('加载失败');
     expect(text(h, '.my-member__nick')).toBe(user.nickname);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OrderRow } from '@/api/orders';
-import { openScreen } from '@/platform/testing/harness';
+import { openScreen, networkSwitch } from '@/platform/testing/harness';
 import { createStandIn, type StandIn } from '../../../server/app';
 import { issueToken } from '../../../server/accounts';
 import { CONSUMER, MERCHANT, rowLabel, rowTarget } from './myOrder';
@@ -157,13 +157,10 @@ describe('my orders, consumer', () => {
 
   it('says so when the list could not be loaded, and loads it again on request', async () => {
     const { standIn, token } = consumer();
-    const real = standIn.app.fetch.bind(standIn.app);
-    let down = true;
-    standIn.app.fetch = ((req: Request, ...rest: unknown[]) =>
-      down ? Promise.reject(new TypeError('Failed to fetch')) : real(req, ...(rest as []))) as typeof standIn.app.fetch;
+    const net = networkSwitch(standIn);
     const h = await openScreen('/pages/myOrder/myOrder?id=1', { standIn, store: { token } });
     expect(h.screen().text()).toContain('订单加载失败');
-    down = false;
+    net.down = false;
     await h.tap('重新加载');
     expect(h.screen().findAll('.order-card')).toHaveLength(2);
   });

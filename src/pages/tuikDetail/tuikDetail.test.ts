@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openScreen } from '@/platform/testing/harness';
+import { openScreen, networkSwitch } from '@/platform/testing/harness';
 import { createStandIn } from '../../../server/app';
 import { issueToken } from '../../../server/accounts';
 import { grantRefund } from '../../../server/routes/orders.dev';
@@ -56,13 +56,10 @@ describe('refund progress', () => {
   it('says so when the refund could not be loaded, and loads it again on request', async () => {
     const { standIn, user, token } = setup();
     const order = standIn.store.orders.find((o) => o.userId === user.id && o.refundstate === 1)!;
-    const real = standIn.app.fetch.bind(standIn.app);
-    let down = true;
-    standIn.app.fetch = ((req: Request, ...rest: unknown[]) =>
-      down ? Promise.reject(new TypeError('Failed to fetch')) : real(req, ...(rest as []))) as typeof standIn.app.fetch;
+    const net = networkSwitch(standIn);
     const h = await openScreen(`/pages/tuikDetail/tuikDetail?id=${order.id}`, { standIn, store: { token } });
     expect(h.screen().text()).toContain('退款信息加载失败');
-    down = false;
+    net.down = false;
     await h.tap('重新加载');
     expect(h.screen().text()).not.toContain('退款信息加载失败');
     expect(h.screen().text()).toContain('订单号：' + order.ordersn);

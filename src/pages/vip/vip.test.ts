@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openScreen, type Harness } from '@/platform/testing/harness';
+import { openScreen, type Harness, networkSwitch } from '@/platform/testing/harness';
 import { createStandIn } from '../../../server/app';
 import { issueToken } from '../../../server/accounts';
 import { PERSONAL_DEMO } from '../../../server/seed/personal';
@@ -163,13 +163,10 @@ describe('VIP membership', () => {
 
   it('a load without an answer says so and offers a reload', async () => {
     const { standIn, token } = buyer();
-    const real = standIn.app.fetch;
-    let down = true;
-    standIn.app.fetch = ((req: Request, ...rest: unknown[]) =>
-      down ? Promise.reject(new TypeError('Failed to fetch')) : real(req, ...(rest as []))) as typeof real;
+    const net = networkSwitch(standIn);
     const h = await openScreen('/pages/vip/vip', { standIn, store: { token } });
     expect(h.screen().text()).toContain('加载失败');
-    down = false;
+    net.down = false;
     await h.tap('重新加载');
     expect(h.screen().find('.vip-offer').exists()).toBe(true);
     expect(h.screen().text()).not.toContain('加载失败');

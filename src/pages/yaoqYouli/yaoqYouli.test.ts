@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openScreen } from '@/platform/testing/harness';
+import { openScreen, networkSwitch } from '@/platform/testing/harness';
 import { issueToken } from '../../../server/accounts';
 import { createStandIn } from '../../../server/app';
 import { DEMO } from '../../../server/seed/accounts';
@@ -77,10 +77,7 @@ describe('invitation rewards', () => {
       standIn.store,
       standIn.store.users.find((u) => u.mobile === DEMO.consumer.mobile)!,
     );
-    const real = standIn.app.fetch.bind(standIn.app);
-    let down = true;
-    standIn.app.fetch = ((req: Request, ...rest: unknown[]) =>
-      down ? Promise.reject(new TypeError('Failed to fetch')) : real(req, ...(rest as []))) as typeof standIn.app.fetch;
+    const net = networkSwitch(standIn);
     const h = await openScreen('/pages/yaoqYouli/yaoqYouli', { standIn, store: { token } });
     await h.settle(20);
     expect(h.screen().text()).toContain('邀请数据加载失败');
@@ -88,7 +85,7 @@ describe('invitation rewards', () => {
     await h.settle(20);
     const popup = () => document.body.querySelector('.rules')!;
     expect(popup().textContent).toContain('规则加载失败');
-    down = false;
+    net.down = false;
     (popup().querySelector('.load-failed__link') as HTMLButtonElement).click();
     await h.settle(20);
     expect(popup().textContent).not.toContain('规则加载失败');

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openScreen } from '@/platform/testing/harness';
+import { openScreen, networkSwitch } from '@/platform/testing/harness';
 import { issueToken } from '../../../server/accounts';
 import { createStandIn } from '../../../server/app';
 import { DEMO } from '../../../server/seed/accounts';
@@ -54,10 +54,7 @@ describe('invitation orders', () => {
       standIn.store,
       standIn.store.users.find((u) => u.mobile === DEMO.consumer.mobile)!,
     );
-    const real = standIn.app.fetch.bind(standIn.app);
-    let down = true;
-    standIn.app.fetch = ((req: Request, ...rest: unknown[]) =>
-      down ? Promise.reject(new TypeError('Failed to fetch')) : real(req, ...(rest as []))) as typeof standIn.app.fetch;
+    const net = networkSwitch(standIn);
     const h = await openScreen(`/pages/yaoqingOrder/yaoqingOrder?title=${encodeURIComponent('订单提成')}`, {
       standIn,
       store: { token },
@@ -65,7 +62,7 @@ describe('invitation orders', () => {
     await h.settle(20);
     expect(h.screen().text()).toContain('订单加载失败');
     expect(h.screen().text()).not.toContain('暂无订单');
-    down = false;
+    net.down = false;
     await h.tap('重新加载');
     await h.settle(20);
     expect(h.screen().findAll('.invite-order').length).toBeGreaterThan(0);

@@ -133,3 +133,20 @@ export async function openScreen(url: string, options: OpenOptions = {}): Promis
   await settle(20);
   return h;
 }
+
+/** How a test answers a stand-in request: by itself, or by passing it on to the stand-in (`real`). */
+export type StandInReply = (req: Request, real: () => Promise<Response>) => Response | Promise<Response>;
+
+/** Puts `reply` in front of the stand-in, for refused, failed, held or altered replies. */
+export function interceptStandIn(standIn: StandIn, reply: StandInReply): void {
+  const real = standIn.app.fetch.bind(standIn.app);
+  standIn.app.fetch = ((req: Request, ...rest: unknown[]) =>
+    Promise.resolve(reply(req, async () => real(req, ...(rest as []))))) as typeof standIn.app.fetch;
+}
+
+/** While `down` is set, every stand-in request fails the way a lost network does. */
+export function networkSwitch(standIn: StandIn, down = true): { down: boolean } {
+  const net = { down };
+  interceptStandIn(standIn, (_req, real) => (net.down ? Promise.reject(new TypeError('Failed to fetch')) : real()));
+  return net;
+}
