@@ -3,30 +3,58 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import type { ComponentResolver } from 'unplugin-vue-components';
 import { rpxUnits } from './scripts/postcss-rpx.ts';
 import { standInMiddleware } from './server/vite-plugin.ts';
 import { precompress } from './scripts/precompress.ts';
-import { firstScreenPreload } from './scripts/firstScreenPreload.ts';
+import { firstScreenPreload, type FirstScreen } from './scripts/firstScreenPreload.ts';
+import { firstScreenChunks } from './scripts/firstScreenChunks.ts';
+import { loadingFirst } from './scripts/loadingFirst.ts';
 import { STORED_KEY_PREFIX } from './src/platform/types.ts';
+
+// Each Vant component imported from its own folder, not through the package's index: the index names
+// every component, so a screen would seem to reach all of them and the first screens' chunks would
+// take them in.
+function vantByFolder(): ComponentResolver {
+  const vant = VantResolver();
+  return {
+    type: 'component',
+    resolve(name) {
+      const found = vant.resolve(name);
+      if (!found || typeof found === 'string' || typeof found.sideEffects !== 'string') return found;
+      // The style import names the folder: vant/es/<folder>/style/index.
+      return { ...found, from: found.sideEffects.replace(/\/style\/index$/, '/index.mjs') };
+    },
+  };
+}
+
+// The screen every start without an address opens, and the two it sends a person to.
+const entryScreen = 'src/pages/nullPage/nullPage.vue';
+const guide: FirstScreen = {
+  path: 'pages/yindao/yindao',
+  module: 'src/pages/yindao/yindao.vue',
+  pictures: ['src/static/images/yind_img01.png', 'src/static/images/yind_title01.png'],
+};
+const home: FirstScreen = {
+  path: 'pages/index/index',
+  module: 'src/pages/index/index.vue',
+  pictures: ['src/static/images/ruzhu.png'],
+};
 
 export default defineConfig({
   plugins: [
-    vue(),
+    vue({ template: { compilerOptions: { nodeTransforms: [loadingFirst] } } }),
     // Vant components and their own styles, one by one: the whole stylesheet would triple the first screen.
-    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    Components({ resolvers: [vantByFolder()], dts: false, dirs: [] }),
     standInMiddleware(),
+    firstScreenChunks({
+      entry: 'src/main.ts',
+      screens: { [entryScreen]: 'start', [guide.module]: 'guide', [home.module]: 'home' },
+    }),
     firstScreenPreload({
-      entry: 'src/pages/nullPage/nullPage.vue',
-      firstStart: {
-        path: 'pages/yindao/yindao',
-        module: 'src/pages/yindao/yindao.vue',
-        pictures: ['src/static/images/yind_img01.png', 'src/static/images/yind_title01.png'],
-      },
-      returning: {
-        path: 'pages/index/index',
-        module: 'src/pages/index/index.vue',
-        pictures: ['src/static/images/ruzhu.png'],
-      },
+      entry: entryScreen,
+      firstStart: guide,
+      returning: home,
       // The stored "first", which the entry screen reads.
       startedKey: STORED_KEY_PREFIX + 'first',
       fontsFrom: 'src/static/css/common.css',

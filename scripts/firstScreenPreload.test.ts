@@ -1,10 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { firstScreenPreload } from './firstScreenPreload';
 
-const chunk = (fileName: string, o: { facade?: string; entry?: boolean; imports?: string[]; css?: string[] } = {}) => ({
+const chunk = (
+  fileName: string,
+  o: { facade?: string; carries?: string[]; entry?: boolean; imports?: string[]; css?: string[] } = {},
+) => ({
   type: 'chunk',
   fileName,
   facadeModuleId: o.facade ? '/app/' + o.facade : null,
+  moduleIds: [o.facade, ...(o.carries ?? [])].filter(Boolean).map((m) => '/app/' + m),
   isEntry: !!o.entry,
   imports: o.imports ?? [],
   viteMetadata: { importedCss: new Set(o.css ?? []) },
@@ -21,8 +25,9 @@ const bundle = Object.fromEntries(
       imports: ['assets/swipe.js'],
       css: ['assets/guide.css'],
     }),
+    // Put with its imports into a chunk of their own, the home screen is no chunk's facade.
     chunk('assets/home.js', {
-      facade: 'src/pages/home/home.vue',
+      carries: ['src/pages/home/useHome.ts', 'src/pages/home/home.vue'],
       imports: ['assets/swipe.js', 'assets/tools.js'],
       css: ['assets/home.css'],
     }),

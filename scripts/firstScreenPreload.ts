@@ -38,8 +38,10 @@ interface Files {
 }
 
 function chunkOf(bundle: OutputBundle, module: string): OutputChunk {
+  // A screen put into a shared chunk has no chunk of its own: then the one that carries it.
   const chunk = Object.values(bundle).find(
-    (c): c is OutputChunk => c.type === 'chunk' && !!c.facadeModuleId?.replaceAll('\\', '/').endsWith('/' + module),
+    (c): c is OutputChunk =>
+      c.type === 'chunk' && c.moduleIds.some((id) => id.replaceAll('\\', '/').endsWith('/' + module)),
   );
   if (!chunk) throw new Error(`first-screen preload: no chunk for ${module}`);
   return chunk;

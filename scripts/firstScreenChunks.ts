@@ -1,0 +1,92 @@
+// The first screens' code in a few files instead of a score of small ones. Left to itself the bundler
+// gives every set of modules shared by a different group of screens a chunk of its own, and the home
+// started with 17 scripts and 7 stylesheets: over HTTP/1.1's six connections on a slow link each
+// round of them costs a round trip. Here the modules the entry script reaches stay together, and
+// every other module a first screen reaches goes into one chunk per set of first screens that need
+// it. Later screens that import such a module load that chunk; the first screens load nothing else.
+import { resolve } from 'node:path';
+import type { Plugin } from 'vite';
+
+/** The part of the bundler's module info this needs: what a module imports statically. */
+export type ImportsOf = (id: string) => { importedIds: readonly string[] } | null;
+
+export interface FirstScreenChunksOptions {
+  /** The page's entry script, from the project root. */
+  entry: string;
+  /** Screen component source file (from the project root) → short name, used in chunk names. */
+  screens: Record<string, string>;
+}
+
+/** Every module `from` reaches through static imports, itself included. */
+function reached(from: string, importsOf: ImportsOf): Set<string> {
+  const seen = new Set<string>();
+  const queue = [from];
+  while (queue.length) {
+    const id = queue.pop()!;
+    if (seen.has(id)) continue;
+    const info = importsOf(id);
+    if (!info) continue;
+    seen.add(id);
+    queue.push(...info.importedIds);
+  }
+  return seen;
+}
+
+/**
+ * Chunk name by module id: `entry` for what the entry reaches; otherwise the names of the first
+ * screens that reach the module, joined with "-". Modules no first screen reaches are left out.
+ */
+export function firstScreenGroups(
+  entry: string,
+  screens: Record<string, string>,
+  importsOf: ImportsOf,
+): Map<string, string> {
+  const initial = reached(entry, importsOf);
+  const users = new Map<string, string[]>();
+  for (const [module, name] of Object.entries(screens)) {
+    if (!importsOf(module)) throw new Error(`first-screen chunks: ${module} is not in the build`);
+    for (const id of reached(module, importsOf)) {
+      if (!initial.has(id)) users.set(id, [...(users.get(id) ?? []), name]);
+    }
+  }
+  const groups = new Map([...initial].map((id) => [id, 'index']));
+  for (const [id, names] of users) groups.set(id, names.join('-'));
+  return groups;
+}
+
+export function firstScreenChunks(options: FirstScreenChunksOptions): Plugin {
+  let groups: Map<string, string> | undefined;
+  return {
+    name: 'first-screen-chunks',
+    apply: 'build',
+    config(config) {
+      const abs = (file: string) => resolve(config.root ?? process.cwd(), file);
+      const screens = Object.fromEntries(Object.entries(options.screens).map(([file, name]) => [abs(file), name]));
+      return {
+        build: {
+          rolldownOptions: {
+            output: {
+              codeSplitting: {
+                groups: [
+                  {
+                    debugName: 'first screens',
+                    name: (id, ctx) => {
+                      groups ??= firstScreenGroups(abs(options.entry), screens, (m) => ctx.getModuleInfo(m));
+                      return groups.get(id) ?? null;
+                    },
+                    // Each group already holds everything its screens reach beyond the entry; pulling
+                    // in dependencies would move the entry's own modules out of it.
+                    includeDependenciesRecursively: false,
+                  },
+                ],
+              },
+            },
+          },
+        },
+      };
+    },
+    buildStart() {
+      groups = undefined;
+    },
+  };
+}
