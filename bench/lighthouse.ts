@@ -13,6 +13,11 @@ export interface LighthouseFigures {
   cls: number;
   /** Accessibility audits that failed, by id, in the last run. */
   findings: string[];
+  /**
+   * Lighthouse's own measure of this machine's CPU (median). Its 4x slowdown assumes a fast host;
+   * below 1000 it warns that the figures come out slower than the phone it stands for.
+   */
+  hostBenchmarkIndex: number;
 }
 
 const median = (xs: number[]) => {
@@ -59,6 +64,7 @@ export async function runLighthouse(
         lcp: audit('largest-contentful-paint'),
         tbt: audit('total-blocking-time'),
         cls: audit('cumulative-layout-shift'),
+        hostBenchmarkIndex: lhr.environment.benchmarkIndex,
         findings: (lhr.categories.accessibility?.auditRefs ?? [])
           .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 1)
           .map((ref) => ref.id),
@@ -67,7 +73,8 @@ export async function runLighthouse(
       await chrome.kill();
     }
   }
-  const pick = (k: 'score' | 'accessibility' | 'fcp' | 'lcp' | 'tbt' | 'cls') => median(samples.map((s) => s[k]));
+  const pick = (k: 'score' | 'accessibility' | 'fcp' | 'lcp' | 'tbt' | 'cls' | 'hostBenchmarkIndex') =>
+    median(samples.map((s) => s[k]));
   return {
     label,
     score: pick('score'),
@@ -76,6 +83,7 @@ export async function runLighthouse(
     lcp: pick('lcp'),
     tbt: pick('tbt'),
     cls: pick('cls'),
+    hostBenchmarkIndex: pick('hostBenchmarkIndex'),
     findings: samples.at(-1)?.findings ?? [],
   };
 }

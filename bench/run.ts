@@ -298,7 +298,10 @@ async function main() {
       for (const { label, url } of pages) {
         const f = await runLighthouse(chromium, url, label, LIGHTHOUSE_RUNS);
         lh.push(f);
-        console.log(`\nLighthouse, mobile profile, ${label} (median of ${LIGHTHOUSE_RUNS}):`);
+        console.log(
+          `\nLighthouse, mobile profile, ${label} (median of ${LIGHTHOUSE_RUNS}; host CPU benchmark index ${f.hostBenchmarkIndex.toFixed(0)}` +
+            `${f.hostBenchmarkIndex < 1000 ? ', below the 1000 Lighthouse expects: figures err slow' : ''}):`,
+        );
         console.log(
           `  score ${f.score.toFixed(2)} — budget ${BUDGET.lighthouseScore}: ${verdict(f.score >= BUDGET.lighthouseScore)}`,
         );
