@@ -5,7 +5,7 @@
 // names the screen, the trial and every mutation it met, and repeats with FUZZ_SEED.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { routes } from '@/pages';
-import { openScreen } from '@/platform/testing/harness';
+import { interceptStandIn, openScreen } from '@/platform/testing/harness';
 import { createStandIn } from '../../server/app';
 import { issueToken } from '../../server/accounts';
 import { DEMO } from '../../server/seed/accounts';
@@ -177,14 +177,13 @@ const TOKEN = issueToken(
 /** A stand-in whose replies to the app's routes are mutated by a seeded draw. */
 function brokenStandIn(seed: number) {
   const s = createStandIn({ log: () => {}, store: structuredClone(seeded) });
-  const real = s.app.fetch.bind(s.app);
   const rng = generator(seed);
   const applied: Applied[] = [];
-  s.app.fetch = (async (req: Request, ...rest: unknown[]) => {
+  interceptStandIn(s, async (req, real) => {
     const url = new URL(req.url);
-    if (!url.pathname.startsWith('/app/')) return real(req, ...(rest as []));
+    if (!url.pathname.startsWith('/app/')) return real();
     const route = url.searchParams.get('r') ?? '';
-    const answer: Response = await real(req, ...(rest as []));
+    const answer: Response = await real();
     let body: { status?: unknown; result?: unknown };
     try {
       body = (await answer.json()) as typeof body;
@@ -226,7 +225,7 @@ function brokenStandIn(seed: number) {
     applied.push({ route, mutation: `${path.join('.')} := ${kind}` });
     trace(route, applied[applied.length - 1].mutation);
     return Response.json(body);
-  }) as typeof s.app.fetch;
+  });
   return { s, applied };
 }
 

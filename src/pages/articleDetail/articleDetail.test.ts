@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openScreen, type Harness } from '@/platform/testing/harness';
+import { interceptStandIn, openScreen, type Harness } from '@/platform/testing/harness';
 import { createStandIn, type StandIn } from '../../../server/app';
 import { issueToken } from '../../../server/accounts';
 import { jiequTime, jiequTime2, readInviter } from './articleDetail';
@@ -196,19 +196,18 @@ describe('article detail', () => {
     const second = sheetText();
     await h.tap('.reply-sheet__close');
 
-    const real = standIn.app.fetch.bind(standIn.app);
     // The first comment's replies are held back until the second comment's sheet is open.
     let release: () => void = () => {};
     const held = new Promise<void>((r) => (release = r));
     let holding = true;
-    standIn.app.fetch = (async (req: Request, ...rest: unknown[]) => {
-      const answer = await real(req, ...(rest as []));
+    interceptStandIn(standIn, async (req, real) => {
+      const answer = await real();
       if (holding && new URL(req.url).searchParams.get('r') === 'api.sns.posts.getlist_show') {
         holding = false;
         await held;
       }
       return answer;
-    }) as typeof standIn.app.fetch;
+    });
     await threads()[0].trigger('click');
     await h.tap('.reply-sheet__close');
     await threads()[1].trigger('click');

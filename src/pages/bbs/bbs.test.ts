@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openScreen, type Harness, networkSwitch } from '@/platform/testing/harness';
+import { interceptStandIn, openScreen, type Harness, networkSwitch } from '@/platform/testing/harness';
 import { createStandIn } from '../../../server/app';
 
 const titles = (h: Harness) =>
@@ -53,16 +53,15 @@ describe('community feed', () => {
     const standIn = createStandIn({ log: () => {} });
     const h = await openScreen('/pages/bbs/bbs', { standIn });
     const [, slow, fast] = standIn.store.postCategories;
-    const real = standIn.app.fetch.bind(standIn.app);
     // The slow category's reply is held back until after the fast one's.
     let release: () => void = () => {};
     const held = new Promise<void>((r) => (release = r));
-    standIn.app.fetch = (async (req: Request, ...rest: unknown[]) => {
-      const answer = await real(req, ...(rest as []));
+    interceptStandIn(standIn, async (req, real) => {
+      const answer = await real();
       const q = new URL(req.url).searchParams;
       if (q.get('r') === 'api.sns.posts' && q.get('bid') === String(slow.id)) await held;
       return answer;
-    }) as typeof standIn.app.fetch;
+    });
     await h.tap(slow.title);
     await h.tap(fast.title);
     await h.settle(20);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openScreen, type Harness } from '@/platform/testing/harness';
+import { interceptStandIn, openScreen, type Harness } from '@/platform/testing/harness';
 import { createStandIn } from '../../../server/app';
 import { issueToken } from '../../../server/accounts';
 import { DEMO } from '../../../server/seed/accounts';
@@ -143,7 +143,7 @@ describe('friends list', () => {
     expect(h.toastTitles()).toEqual([]);
 
     const offline = consumer();
-    offline.standIn.app.fetch = (() => Promise.reject(new Error('offline'))) as typeof offline.standIn.app.fetch;
+    interceptStandIn(offline.standIn, () => Promise.reject(new Error('offline')));
     const h2 = await openScreen('/pages/friendsList/friendsList', {
       standIn: offline.standIn,
       store: { token: offline.token },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openScreen } from '@/platform/testing/harness';
+import { networkSwitch, openScreen } from '@/platform/testing/harness';
 import { createStandIn } from '../../../server/app';
 
 describe('help page', () => {
@@ -22,13 +22,10 @@ describe('help page', () => {
 
   it('no answer says so and a retry loads the text', async () => {
     const standIn = createStandIn({ log: () => {} });
-    const real = standIn.app.fetch;
-    let down = true;
-    standIn.app.fetch = ((req: Request, ...rest: []) =>
-      down ? Promise.reject(new TypeError('Failed to fetch')) : real(req, ...rest)) as typeof real;
+    const net = networkSwitch(standIn);
     const h = await openScreen('/pages/help/help?id=3', { standIn });
     expect(h.screen().text()).toContain('加载失败');
-    down = false;
+    net.down = false;
     await h.tap('重新加载');
     expect(h.screen().find('.help__title').text()).toBe('免责说明');
   });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openScreen, type Harness } from '@/platform/testing/harness';
+import { interceptStandIn, openScreen, type Harness } from '@/platform/testing/harness';
 import { createStandIn, type StandIn } from '../../../server/app';
 import { issueToken } from '../../../server/accounts';
 import { fileName } from './jubao';
@@ -14,13 +14,12 @@ const picture = (n: number) => ({
 /** A stand-in whose upload route gets no answer for the uploads numbered in `drop` (1 = the first). */
 function flakyUploads(drop: number[]) {
   const standIn = createStandIn({ log: () => {} });
-  const real = standIn.app.fetch;
   let uploads = 0;
-  standIn.app.fetch = ((req: Request, ...rest: []) => {
+  interceptStandIn(standIn, (req, real) => {
     if (req.url.endsWith('r=api.uploader.uploader') && drop.includes(++uploads))
       return Promise.reject(new TypeError('Failed to fetch'));
-    return real(req, ...rest);
-  }) as typeof real;
+    return real();
+  });
   return standIn;
 }
 
@@ -120,13 +119,9 @@ describe('report', () => {
 
   it('an upload that answers after its tile was removed does not come back', async () => {
     const standIn = createStandIn({ log: () => {} });
-    const real = standIn.app.fetch;
     let answer = () => {};
     const held = new Promise<void>((r) => (answer = r));
-    standIn.app.fetch = ((req: Request, ...rest: []) =>
-      req.url.endsWith('r=api.uploader.uploader')
-        ? held.then(() => real(req, ...rest))
-        : real(req, ...rest)) as typeof real;
+    interceptStandIn(standIn, (req, real) => (req.url.endsWith('r=api.uploader.uploader') ? held.then(real) : real()));
     const { h } = await openReport(standIn, [[picture(1)]]);
     await h.tap('[aria-label="添加图片"]');
     expect(tiles(h)[0].text()).toContain('%');

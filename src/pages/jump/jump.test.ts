@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openScreen } from '@/platform/testing/harness';
+import { interceptStandIn, openScreen } from '@/platform/testing/harness';
 import { createStandIn } from '../../../server/app';
 
 async function openLink(id: string, link?: string) {
@@ -36,11 +36,11 @@ describe('web link screen', () => {
 
   it('an address that would run script is never loaded, and the screen says the page failed', async () => {
     const standIn = createStandIn({ log: () => {} });
-    const real = standIn.app.fetch.bind(standIn.app);
-    standIn.app.fetch = ((req: Request, ...rest: unknown[]) =>
+    interceptStandIn(standIn, (req, real) =>
       new URL(req.url).searchParams.get('r') === 'api.member.index.nav'
-        ? Promise.resolve(Response.json({ status: 1, result: { message: 'javascript:alert(1)' } }))
-        : real(req, ...(rest as []))) as typeof standIn.app.fetch;
+        ? Response.json({ status: 1, result: { message: 'javascript:alert(1)' } })
+        : real(),
+    );
     const h = await openScreen('/pages/jump/jump?id=1', { standIn });
     expect(h.screen().find('iframe').exists()).toBe(false);
     expect(h.screen().text()).toContain('页面加载失败');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openScreen, type Harness } from '@/platform/testing/harness';
+import { networkSwitch, openScreen, type Harness } from '@/platform/testing/harness';
 import { createStandIn } from '../../../server/app';
 import { issueToken } from '../../../server/accounts';
 import { DEMO } from '../../../server/seed/accounts';
@@ -75,12 +75,11 @@ describe('my friends', () => {
 
   it('before any answer the prompt stays hidden and a reload is offered', async () => {
     const { standIn, token } = consumer(1);
-    const real = standIn.app.fetch.bind(standIn.app);
-    standIn.app.fetch = (() => Promise.reject(new Error('offline'))) as typeof real;
+    const net = networkSwitch(standIn);
     const h = await openScreen('/pages/myFriends/myFriends', { standIn, store: { token } });
     expect(h.screen().find('.friends-vip').exists()).toBe(false);
     expect(h.screen().text()).toContain('加载失败');
-    standIn.app.fetch = real;
+    net.down = false;
     await h.tap('重新加载');
     expect(h.screen().find('.friends-vip').exists()).toBe(true);
   });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OrderRow } from '@/api/orders';
-import { openScreen, networkSwitch } from '@/platform/testing/harness';
+import { interceptStandIn, openScreen, networkSwitch } from '@/platform/testing/harness';
 import { createStandIn, type StandIn } from '../../../server/app';
 import { issueToken } from '../../../server/accounts';
 import { CONSUMER, MERCHANT, rowLabel, rowTarget } from './myOrder';
@@ -130,16 +130,15 @@ describe('my orders, consumer', () => {
   it('shows the rows of the tab tapped last, whatever order the replies come in', async () => {
     const { standIn, token } = consumer();
     const h = await openScreen('/pages/myOrder/myOrder?id=', { standIn, store: { token } });
-    const real = standIn.app.fetch.bind(standIn.app);
     // The 待使用 reply is held back until after the 已完成 one.
     let release: () => void = () => {};
     const held = new Promise<void>((r) => (release = r));
-    standIn.app.fetch = (async (req: Request, ...rest: unknown[]) => {
-      const answer = await real(req, ...(rest as []));
+    interceptStandIn(standIn, async (req, real) => {
+      const answer = await real();
       if (new URL(req.url).searchParams.get('r') === 'api.order.index.get_list' && req.url.includes('status=1'))
         await held;
       return answer;
-    }) as typeof standIn.app.fetch;
+    });
     const screen = h.screen();
     await screen.findAll('.order-tabs .tab-strip__tab')[2].trigger('click');
     await screen.findAll('.order-tabs .tab-strip__tab')[3].trigger('click');

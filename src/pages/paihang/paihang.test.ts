@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openScreen, type Harness } from '@/platform/testing/harness';
+import { networkSwitch, openScreen, type Harness } from '@/platform/testing/harness';
 import { createStandIn } from '../../../server/app';
 import { issueToken } from '../../../server/accounts';
 import { DEMO } from '../../../server/seed/accounts';
@@ -89,11 +89,10 @@ describe('income ranking', () => {
     expect(rows(h)).toEqual([]);
     h.wrapper.unmount();
 
-    const real = standIn.app.fetch.bind(standIn.app);
-    standIn.app.fetch = (() => Promise.reject(new Error('offline'))) as typeof real;
+    const net = networkSwitch(standIn);
     const h2 = await openScreen('/pages/paihang/paihang', { standIn, store: { token } });
     expect(h2.screen().text()).toContain('排行加载失败');
-    standIn.app.fetch = real;
+    net.down = false;
     await h2.tap('重新加载');
     expect(rows(h2).length).toBeGreaterThan(3);
   });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openScreen } from '@/platform/testing/harness';
+import { networkSwitch, openScreen } from '@/platform/testing/harness';
 import { createStandIn } from '../../../server/app';
 import { issueToken } from '../../../server/accounts';
 import { unitPrice } from '../../../server/routes/buying';
@@ -113,14 +113,13 @@ describe('order confirmation', () => {
 
   it('a calculation with no answer says so and offers a retry', async () => {
     const standIn = createStandIn({ log: () => {} });
-    const real = standIn.app.fetch;
-    standIn.app.fetch = () => Promise.reject(new Error('offline'));
+    const net = networkSwitch(standIn);
     const h = await openScreen(`/pages/pay1/pay1?goodsid=${standIn.store.goods[0].id}`, {
       standIn,
       store: { token: issueToken(standIn.store, standIn.store.users[0]) },
     });
     expect(h.screen().text()).toContain('价格获取失败');
-    standIn.app.fetch = real;
+    net.down = false;
     await h.tap('重新加载');
     expect(h.screen().find('.pay1__pay').exists()).toBe(true);
     expect(h.screen().text()).not.toContain('价格获取失败');

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import validcode from '@/components/validcode/validcode.vue';
-import { openScreen, type Harness } from '@/platform/testing/harness';
+import { interceptStandIn, openScreen, type Harness } from '@/platform/testing/harness';
 import type { TestScript } from '@/platform/testing';
 import { createStandIn } from '../../../server/app';
 import { BUYING_DEMO } from '../../../server/seed/buying';
@@ -30,7 +30,7 @@ describe('order payment', () => {
   it('shows no method before the reply; confirming then does nothing', async () => {
     const standIn = createStandIn({ log: () => {} });
     const { order, token } = unpaidOrder(standIn, '13800000001');
-    standIn.app.fetch = () => new Promise(() => {});
+    interceptStandIn(standIn, () => new Promise(() => {}));
     const h = await openScreen(`/pages/pay2/pay2?orderid=${order.id}`, { standIn, store: { token } });
     expect(labels(h)).toEqual([]);
     expect(h.screen().find('.pay2-head__clock').text()).toBe('24:00:00');

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openScreen } from '@/platform/testing/harness';
+import { interceptStandIn, openScreen } from '@/platform/testing/harness';
 import type { TestScript } from '@/platform/testing';
 import { createStandIn, type StandIn } from '../../../server/app';
 import { issueToken } from '../../../server/accounts';
@@ -20,14 +20,13 @@ type Json = { status: number; result: Record<string, unknown> };
 
 /** Lets a test change one route's reply on its way to the phone. */
 function rewrite(standIn: StandIn, route: string, change: (reply: Json) => void) {
-  const real = standIn.app.fetch.bind(standIn.app);
-  standIn.app.fetch = (async (req: Request) => {
-    const res = await real(req);
+  interceptStandIn(standIn, async (req, real) => {
+    const res = await real();
     if (!req.url.endsWith(`r=${route}`) && !req.url.includes(`r=${route}&`)) return res;
     const body = (await res.json()) as Json;
     change(body);
     return new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } });
-  }) as typeof standIn.app.fetch;
+  });
 }
 
 async function detail(mobile = '13800000001', prepare?: (s: StandIn) => void, script: TestScript = {}) {

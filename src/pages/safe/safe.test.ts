@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openScreen } from '@/platform/testing/harness';
+import { interceptStandIn, openScreen } from '@/platform/testing/harness';
 
 const TOKEN = 't'.repeat(40);
 
@@ -13,14 +13,11 @@ async function open(fullStatus?: number) {
   );
   if (fullStatus !== undefined) {
     // The stand-in's own status is verified or not; other states come from a stubbed reply.
-    const app = h.standIn.app;
-    const fetchReal = app.fetch.bind(app);
-    app.fetch = ((req: Request, ...rest: unknown[]) =>
+    interceptStandIn(h.standIn, (req, real) =>
       new URL(req.url).searchParams.get('r') === 'api.personal.index.security'
-        ? Promise.resolve(
-            Response.json({ status: 1, result: { message: '', mobile: '13800000001', full_status: fullStatus } }),
-          )
-        : fetchReal(req, ...(rest as []))) as typeof app.fetch;
+        ? Response.json({ status: 1, result: { message: '', mobile: '13800000001', full_status: fullStatus } })
+        : real(),
+    );
   }
   await h.platform.nav.push('/pages/safe/safe?phone=13800000001');
   return h;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openScreen } from '@/platform/testing/harness';
+import { networkSwitch, openScreen } from '@/platform/testing/harness';
 import { createStandIn } from '../../../server/app';
 import { issueToken } from '../../../server/accounts';
 import { DEMO } from '../../../server/seed/accounts';
@@ -69,15 +69,14 @@ describe('earnings details', () => {
 
   it('without an answer keeps zeros and the placeholder commission, and a retry loads the figures', async () => {
     const { standIn, token } = consumer();
-    const real = standIn.app.fetch.bind(standIn.app);
-    standIn.app.fetch = (() => Promise.reject(new Error('offline'))) as typeof standIn.app.fetch;
+    const net = networkSwitch(standIn);
     const h = await openScreen('/pages/shouyiMX/shouyiMX', { standIn, store: { token } });
     expect(h.screen().find('.earnings-head__today').text()).toBe('0');
     expect(texts(h, '.earnings-head__figure')).toEqual(['0', '0', '0']);
     expect(texts(h, '.earnings-sources__amount')).toEqual(['+0.00', '+0.0000', '+0.00', '+0.0000', '+0.00']);
     expect(h.screen().text()).toContain('收益加载失败');
 
-    standIn.app.fetch = real;
+    net.down = false;
     await h.tap('重新加载');
     expect(h.screen().text()).not.toContain('收益加载失败');
     expect(Number(h.screen().find('.earnings-head__today').text())).toBeGreaterThan(0);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openScreen } from '@/platform/testing/harness';
+import { networkSwitch, openScreen } from '@/platform/testing/harness';
 import { timestampToTime } from '@/static/js/tools';
 import { createStandIn } from '../../../server/app';
 import { issueToken } from '../../../server/accounts';
@@ -65,14 +65,13 @@ describe('withdrawal records', () => {
     expect(h.screen().text()).toContain('暂时没有任何记录哦');
 
     const other = signedIn(DEMO.consumer.mobile);
-    const real = other.standIn.app.fetch.bind(other.standIn.app);
-    other.standIn.app.fetch = (() => Promise.reject(new Error('offline'))) as typeof real;
+    const net = networkSwitch(other.standIn);
     const h2 = await openScreen('/pages/tixianRecords/tixianRecords', {
       standIn: other.standIn,
       store: { token: other.token },
     });
     expect(h2.screen().text()).toContain('记录加载失败');
-    other.standIn.app.fetch = real;
+    net.down = false;
     await h2.tap('重新加载');
     expect(h2.screen().findAll('.withdrawal-row').length).toBeGreaterThan(0);
   });

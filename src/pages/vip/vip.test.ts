@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openScreen, type Harness, networkSwitch } from '@/platform/testing/harness';
+import { interceptStandIn, openScreen, type Harness, networkSwitch } from '@/platform/testing/harness';
 import { createStandIn } from '../../../server/app';
 import { issueToken } from '../../../server/accounts';
 import { PERSONAL_DEMO } from '../../../server/seed/personal';
@@ -17,11 +17,11 @@ function buyer() {
 /** A stand-in whose "api.attestation.home" answers with result. */
 function homeReply(result: Record<string, unknown>) {
   const standIn = createStandIn({ log: () => {} });
-  const real = standIn.app.fetch;
-  standIn.app.fetch = ((req: Request, ...rest: unknown[]) =>
+  interceptStandIn(standIn, (req, real) =>
     new URL(req.url).searchParams.get('r') === 'api.attestation.home'
-      ? Promise.resolve(Response.json({ status: 1, result: { message: '', ...result } }))
-      : real(req, ...(rest as []))) as typeof real;
+      ? Response.json({ status: 1, result: { message: '', ...result } })
+      : real(),
+  );
   return standIn;
 }
 const MEMBER = {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openScreen } from '@/platform/testing/harness';
+import { interceptStandIn, networkSwitch, openScreen } from '@/platform/testing/harness';
 import { issueToken } from '../../../server/accounts';
 import { createStandIn } from '../../../server/app';
 import { DEMO } from '../../../server/seed/accounts';
@@ -79,16 +79,15 @@ describe('invitation centre', () => {
 
   it('shows the rows of the tab tapped last, whatever order the replies come in', async () => {
     const { h, standIn } = await open('邀请的商家');
-    const real = standIn.app.fetch.bind(standIn.app);
     // The "已入驻" reply is held back until after the "审核未通过" one.
     let release: () => void = () => {};
     const held = new Promise<void>((r) => (release = r));
-    standIn.app.fetch = (async (req: Request, ...rest: unknown[]) => {
-      const answer = await real(req, ...(rest as []));
+    interceptStandIn(standIn, async (req, real) => {
+      const answer = await real();
       const q = new URL(req.url).searchParams;
       if (q.get('r') === 'api.commisson.follow' && q.get('status') === '1') await held;
       return answer;
-    }) as typeof standIn.app.fetch;
+    });
     await h.tap('.invites__tabs .tab-strip__tab:nth-child(3)');
     await h.tap('.invites__tabs .tab-strip__tab:nth-child(2)');
     await h.settle(20);
@@ -108,12 +107,7 @@ describe('invitation centre', () => {
     async (title) => {
       const standIn = createStandIn({ log: () => {} });
       const me = standIn.store.users.find((u) => u.mobile === DEMO.consumer.mobile)!;
-      const real = standIn.app.fetch.bind(standIn.app);
-      let down = true;
-      standIn.app.fetch = ((req: Request, ...rest: unknown[]) =>
-        down
-          ? Promise.reject(new TypeError('Failed to fetch'))
-          : real(req, ...(rest as []))) as typeof standIn.app.fetch;
+      const net = networkSwitch(standIn);
       const h = await openScreen(`/pages/yaoqing/yaoqing?title=${encodeURIComponent(title)}`, {
         standIn,
         store: { token: issueToken(standIn.store, me) },
@@ -121,7 +115,7 @@ describe('invitation centre', () => {
       await h.settle(20);
       expect(h.screen().text()).toContain('记录加载失败');
       expect(h.screen().text()).not.toContain('暂无记录');
-      down = false;
+      net.down = false;
       await h.tap('重新加载');
       await h.settle(20);
       expect(rowNames(h).length).toBeGreaterThan(0);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openScreen, networkSwitch } from '@/platform/testing/harness';
+import { interceptStandIn, openScreen, networkSwitch } from '@/platform/testing/harness';
 import { issueToken } from '../../../server/accounts';
 import { createStandIn } from '../../../server/app';
 import { DEMO } from '../../../server/seed/accounts';
@@ -71,16 +71,15 @@ describe('invitation orders', () => {
 
   it('shows the rows of the tab tapped last, whatever order the replies come in', async () => {
     const h = await open('订单提成');
-    const real = h.standIn.app.fetch.bind(h.standIn.app);
     // The "待结算" reply is held back until after the "已失效" one.
     let release: () => void = () => {};
     const held = new Promise<void>((r) => (release = r));
-    h.standIn.app.fetch = (async (req: Request, ...rest: unknown[]) => {
-      const answer = await real(req, ...(rest as []));
+    interceptStandIn(h.standIn, async (req, real) => {
+      const answer = await real();
       const q = new URL(req.url).searchParams;
       if (q.get('r') === 'api.commisson.commisson.get_order' && q.get('status') === '0') await held;
       return answer;
-    }) as typeof h.standIn.app.fetch;
+    });
     await h.tap('.invite-orders__tabs .tab-strip__tab:nth-child(2)');
     await h.tap('.invite-orders__tabs .tab-strip__tab:nth-child(4)');
     await h.settle(20);
