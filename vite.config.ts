@@ -48,7 +48,6 @@ export default defineConfig({
     Components({ resolvers: [vantByFolder()], dts: false, dirs: [] }),
     standInMiddleware(),
     firstScreenChunks({
-      entry: 'src/main.ts',
       screens: { [entryScreen]: 'start', [guide.module]: 'guide', [home.module]: 'home' },
     }),
     firstScreenPreload({

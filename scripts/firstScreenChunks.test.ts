@@ -19,7 +19,7 @@ const importsOf = (id: string) => (id in graph ? { importedIds: graph[id] } : nu
 
 describe('firstScreenGroups', () => {
   it('keeps what the entry reaches together and groups the rest by the first screens that reach it', () => {
-    const groups = firstScreenGroups('main', { guide: 'guide', home: 'home' }, importsOf);
+    const groups = firstScreenGroups(['main'], { guide: 'guide', home: 'home' }, importsOf);
     expect(Object.fromEntries(groups)).toEqual({
       main: 'index',
       vue: 'index',
@@ -34,6 +34,6 @@ describe('firstScreenGroups', () => {
   });
 
   it('refuses a screen the build does not have', () => {
-    expect(() => firstScreenGroups('main', { gone: 'gone' }, importsOf)).toThrow(/gone is not in the build/);
+    expect(() => firstScreenGroups(['main'], { gone: 'gone' }, importsOf)).toThrow(/gone is not in the build/);
   });
 });

@@ -11,8 +11,6 @@ import type { Plugin } from 'vite';
 export type ImportsOf = (id: string) => { importedIds: readonly string[] } | null;
 
 export interface FirstScreenChunksOptions {
-  /** The page's entry script, from the project root. */
-  entry: string;
   /** Screen component source file (from the project root) → short name, used in chunk names. */
   screens: Record<string, string>;
 }
@@ -33,15 +31,15 @@ function reached(from: string, importsOf: ImportsOf): Set<string> {
 }
 
 /**
- * Chunk name by module id: `entry` for what the entry reaches; otherwise the names of the first
+ * Chunk name by module id: `index` for what the entries reach; otherwise the names of the first
  * screens that reach the module, joined with "-". Modules no first screen reaches are left out.
  */
 export function firstScreenGroups(
-  entry: string,
+  entries: string[],
   screens: Record<string, string>,
   importsOf: ImportsOf,
 ): Map<string, string> {
-  const initial = reached(entry, importsOf);
+  const initial = new Set(entries.flatMap((entry) => [...reached(entry, importsOf)]));
   const users = new Map<string, string[]>();
   for (const [module, name] of Object.entries(screens)) {
     if (!importsOf(module)) throw new Error(`first-screen chunks: ${module} is not in the build`);
@@ -55,13 +53,14 @@ export function firstScreenGroups(
 }
 
 export function firstScreenChunks(options: FirstScreenChunksOptions): Plugin {
-  let groups: Map<string, string> | undefined;
+  let screens: Record<string, string> = {};
+  let groups = new Map<string, string>();
   return {
     name: 'first-screen-chunks',
     apply: 'build',
     config(config) {
       const abs = (file: string) => resolve(config.root ?? process.cwd(), file);
-      const screens = Object.fromEntries(Object.entries(options.screens).map(([file, name]) => [abs(file), name]));
+      screens = Object.fromEntries(Object.entries(options.screens).map(([file, name]) => [abs(file), name]));
       return {
         build: {
           rolldownOptions: {
@@ -70,10 +69,7 @@ export function firstScreenChunks(options: FirstScreenChunksOptions): Plugin {
                 groups: [
                   {
                     debugName: 'first screens',
-                    name: (id, ctx) => {
-                      groups ??= firstScreenGroups(abs(options.entry), screens, (m) => ctx.getModuleInfo(m));
-                      return groups.get(id) ?? null;
-                    },
+                    name: (id) => groups.get(id) ?? null,
                     // Each group already holds everything its screens reach beyond the entry; pulling
                     // in dependencies would move the entry's own modules out of it.
                     includeDependenciesRecursively: false,
@@ -85,8 +81,11 @@ export function firstScreenChunks(options: FirstScreenChunksOptions): Plugin {
         },
       };
     },
-    buildStart() {
-      groups = undefined;
+    // The whole module graph is known here, before the bundler makes its chunks.
+    buildEnd() {
+      const info = (id: string) => this.getModuleInfo(id);
+      const entries = [...this.getModuleIds()].filter((id) => info(id)?.isEntry);
+      groups = firstScreenGroups(entries, screens, info);
     },
   };
 }
