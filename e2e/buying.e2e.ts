@@ -54,7 +54,7 @@ describe('buying', () => {
     let phone = await openPhone({ store: { first: '123', token } });
     const { page } = phone;
     await screenReady(page, 'pages/index/index');
-    await topScreen(page).locator('.goods-card:not(.goods-card--ghost)').first().click();
+    await topScreen(page).locator('.goods-card').first().click();
     await screenReady(page, 'pages/productDetail/productDetail');
     await expect.poll(() => topScreen(page).locator('.product-bar__buy').innerText()).toMatch(/^自购省￥\d+\.\d\d$/);
     await expect.poll(() => topScreen(page).locator('.product-html').innerText()).toContain('套餐内容');

@@ -70,7 +70,7 @@ describe('home screen', () => {
     // Every goods card has a price and either stars or the unrated text.
     const cards = top(page).locator('.goods-card');
     expect(await cards.locator('.goods-card__price').count()).toBe(expected.length);
-    expect(await cards.locator('.goods-card__score:has(img), .goods-card__unrated').count()).toBe(expected.length);
+    expect(await cards.locator('.goods-card__stars, .goods-card__unrated').count()).toBe(expected.length);
 
     // Geolocation is not granted: no fix arrives, so the city and its code stay.
     expect((await sent(page, 'api.home')).every((p) => p.code === '010')).toBe(true);
@@ -85,7 +85,7 @@ describe('merchant list', () => {
     const phone = await openPhone({ store: SECOND_START });
     const { page } = phone;
     await screenReady(page, HOME);
-    const cell = top(page).locator('.home-nav__cell:not(.home-nav__cell--ghost)').first();
+    const cell = top(page).locator('.home-nav__cell').first();
     await cell.waitFor();
     const cellName = await cell.innerText();
     await cell.tap();

@@ -12,3 +12,9 @@ export function starCount(score: number | string | null | undefined): number {
   const n = Math.floor(Number(score));
   return Number.isFinite(n) ? Math.max(0, Math.min(5, n)) : 0;
 }
+
+/** The address line of a goods card: the address, then the distance in brackets when there is one. */
+export function addressLine(address: string, dist: number | string | null | undefined): string {
+  const distance = juliFilter(dist);
+  return distance ? `${address}(${distance})` : address;
+}

@@ -1,10 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { interceptStandIn, openScreen, type Harness } from '@/platform/testing/harness';
 import { createStandIn } from '../../../server/app';
-import { juliFilter } from '@/components/goodsCard/goodsText';
+import { addressLine, juliFilter } from '@/components/goodsCard/goodsText';
 import { LOCATION_NOTICE } from './useHome';
 
 const CHENGDU_FIX = { latitude: 30.66, longitude: 104.07, address: { city: '成都', cityCode: '510100' } };
+
+/** Placeholders stay in the page once the record is in, hidden. */
+function shownPlaceholders(h: Harness, selector: string): number {
+  return h
+    .screen()
+    .findAll(selector)
+    .filter((w) => w.isVisible()).length;
+}
 
 /** Pulls the top screen down far enough to trigger a refresh. */
 async function pullDown(h: Harness) {
@@ -68,6 +76,12 @@ describe('home screen', () => {
     expect(juliFilter(dist)).toBe(text);
   });
 
+  it('the address line carries the distance only when there is one', () => {
+    expect(addressLine('春熙路8号', 1500)).toBe('春熙路8号(1.5km)');
+    expect(addressLine('春熙路8号', null)).toBe('春熙路8号');
+    expect(addressLine('春熙路8号', '')).toBe('春熙路8号');
+  });
+
   it('a card shows its stars, or 暂无评分 for score 0, and the address with the distance', async () => {
     const standIn = createStandIn({ log: () => {} });
     const [first, second] = standIn.store.goods.filter((g) => g.merchantId === 1);
@@ -76,10 +90,13 @@ describe('home screen', () => {
     second.score = 0;
     second.sales = 99999;
     const h = await openScreen('/pages/index/index', { standIn });
-    const cards = h.screen().findAll('.goods-card:not(.goods-card--ghost)');
-    expect(cards[0].findAll('.goods-card__star')).toHaveLength(4);
+    const cards = h.screen().findAll('.goods-card');
+    expect(cards[0].find('.goods-card__stars').attributes()).toMatchObject({
+      'aria-label': '4星',
+      style: '--stars: 4;',
+    });
     expect(cards[0].text()).not.toContain('暂无评分');
-    expect(cards[1].findAll('.goods-card__star')).toHaveLength(0);
+    expect(cards[1].find('.goods-card__stars').exists()).toBe(false);
     expect(cards[1].find('.goods-card__unrated').text()).toBe('暂无评分');
     expect(cards[0].find('.goods-card__address').text()).toMatch(/^锦江区春熙路南段8号\(\d+(\.\d+)?m|\d+\.\dkm\)$/);
     expect(cards[0].find('img').attributes('loading')).toBe('lazy');
@@ -365,10 +382,10 @@ describe('home screen', () => {
       new URL(req.url).searchParams.get('r') === 'api.home' ? held.then(real) : real(),
     );
     const h = await openScreen('/pages/index/index', { standIn });
-    expect(h.screen().findAll('.home-cubes__tile--ghost')).toHaveLength(2);
+    expect(shownPlaceholders(h, '.home-cubes__ghost')).toBe(2);
     release();
     await h.settle(10);
-    expect(h.screen().findAll('.home-cubes__tile--ghost')).toHaveLength(0);
+    expect(shownPlaceholders(h, '.home-cubes__ghost')).toBe(0);
     expect(h.screen().findAll('button.home-cubes__tile')).toHaveLength(2);
   });
 
@@ -392,7 +409,8 @@ describe('home screen', () => {
         failing && new URL(req.url).searchParams.get('r') === 'api.home' ? (refused++, reply()) : real(),
       );
       const h = await openScreen('/pages/index/index', { standIn });
-      expect(h.screen().findAll('.goods-card--ghost')).toHaveLength(0);
+      expect(shownPlaceholders(h, '.home-goods__ghost')).toBe(0);
+      expect(shownPlaceholders(h, '.home-nav__ghost')).toBe(0);
       expect(h.screen().find('.home-cubes').exists()).toBe(false);
       expect(h.screen().find('.home-empty').text()).toContain('商家正在赶来路上...');
       await pullDown(h);
