@@ -23,7 +23,11 @@ const svgsIn = (dir: string, out: string) =>
     .map((f) => f.slice(0, -4))
     .filter((n) => !wanted.length || wanted.includes(n))
     .map((name) => ({ name, src: join(dir, `${name}.svg`), out: join(out, `${name}.png`) }));
-const jobs = svgsIn(svgDir, outDir);
+const jobs: { name: string; src: string; out: string; size?: number }[] = svgsIn(svgDir, outDir);
+// Smaller renderings of a drawing, square: the page's icon is inlined into index.html, so it is kept small.
+const resized = [{ name: 'favicon', from: 'logo', size: 32 }];
+for (const r of resized.filter((r) => !wanted.length || wanted.includes(r.name)))
+  jobs.push({ name: r.name, src: join(svgDir, `${r.from}.svg`), out: join(outDir, `${r.name}.png`), size: r.size });
 if (existsSync(attachmentSrc)) {
   for (const sub of readdirSync(attachmentSrc)) {
     mkdirSync(join(attachmentOut, sub), { recursive: true });
@@ -36,11 +40,13 @@ if (!zopfli) console.log('zopflipng not found: the pictures stay as Chromium wro
 
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
 const page = await browser.newPage();
-for (const { name, src, out } of jobs) {
-  const svg = readFileSync(src, 'utf8');
+for (const { name, src, out, size: square } of jobs) {
+  let svg = readFileSync(src, 'utf8');
   const size = /<svg[^>]*\bwidth="(\d+)"[^>]*\bheight="(\d+)"/.exec(svg);
   if (!size) throw new Error(`${name}.svg needs width and height`);
-  const [w, h] = [Number(size[1]), Number(size[2])];
+  // The viewBox scales the drawing to the size asked for.
+  if (square) svg = svg.replace(/(<svg[^>]*\bwidth=")\d+("[^>]*\bheight=")\d+"/, `$1${square}$2${square}"`);
+  const [w, h] = square ? [square, square] : [Number(size[1]), Number(size[2])];
   await page.setViewportSize({ width: w, height: h });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
   await page.locator('svg').screenshot({ path: out, omitBackground: true });
