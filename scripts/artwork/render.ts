@@ -17,16 +17,17 @@ const attachmentSrc = join(here, 'attachment');
 const attachmentOut = join(here, '../../public/attachment');
 
 const wanted = process.argv.slice(2);
+const isWanted = (name: string) => !wanted.length || wanted.includes(name);
 const svgsIn = (dir: string, out: string) =>
   readdirSync(dir)
     .filter((f) => f.endsWith('.svg'))
     .map((f) => f.slice(0, -4))
-    .filter((n) => !wanted.length || wanted.includes(n))
+    .filter(isWanted)
     .map((name) => ({ name, src: join(dir, `${name}.svg`), out: join(out, `${name}.png`) }));
 const jobs: { name: string; src: string; out: string; size?: number }[] = svgsIn(svgDir, outDir);
 // Smaller renderings of a drawing, square: the page's icon is inlined into index.html, so it is kept small.
 const resized = [{ name: 'favicon', from: 'logo', size: 32 }];
-for (const r of resized.filter((r) => !wanted.length || wanted.includes(r.name)))
+for (const r of resized.filter((r) => isWanted(r.name)))
   jobs.push({ name: r.name, src: join(svgDir, `${r.from}.svg`), out: join(outDir, `${r.name}.png`), size: r.size });
 if (existsSync(attachmentSrc)) {
   for (const sub of readdirSync(attachmentSrc)) {
@@ -38,15 +39,16 @@ if (existsSync(attachmentSrc)) {
 const zopfli = spawnSync('zopflipng', ['-h']).error === undefined;
 if (!zopfli) console.log('zopflipng not found: the pictures stay as Chromium wrote them');
 
+const sized = /(<svg[^>]*\bwidth=")(\d+)("[^>]*\bheight=")(\d+)"/;
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
 const page = await browser.newPage();
 for (const { name, src, out, size: square } of jobs) {
   let svg = readFileSync(src, 'utf8');
-  const size = /<svg[^>]*\bwidth="(\d+)"[^>]*\bheight="(\d+)"/.exec(svg);
-  if (!size) throw new Error(`${name}.svg needs width and height`);
+  const size = sized.exec(svg);
+  if (!size) throw new Error(`${src} needs width and height`);
   // The viewBox scales the drawing to the size asked for.
-  if (square) svg = svg.replace(/(<svg[^>]*\bwidth=")\d+("[^>]*\bheight=")\d+"/, `$1${square}$2${square}"`);
-  const [w, h] = square ? [square, square] : [Number(size[1]), Number(size[2])];
+  if (square) svg = svg.replace(sized, `$1${square}$3${square}"`);
+  const [w, h] = square ? [square, square] : [Number(size[2]), Number(size[4])];
   await page.setViewportSize({ width: w, height: h });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
   await page.locator('svg').screenshot({ path: out, omitBackground: true });
