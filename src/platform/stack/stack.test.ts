@@ -344,6 +344,9 @@ describe('address bar', () => {
     await stack.relaunch('/pages/a/a');
     await stack.push(screenUrl('/pages/b/b', { phone: '13800000001', pwd: 'secret' }));
     await stack.push('/pages/c/c');
+    // The address follows once the new screen is ready.
+    expect(window.location.hash).toBe('#/pages/b/b?phone=13800000001');
+    await settle();
     expect(window.location.hash).toBe('#/pages/c/c');
     window.history.back();
     await new Promise((r) => setTimeout(r, 20));
@@ -355,5 +358,29 @@ describe('address bar', () => {
     stack.back();
     await new Promise((r) => setTimeout(r, 20));
     expect(window.location.hash).toBe('#/pages/a/a');
+  });
+
+  it('keeps history in step when the stack moves again before a new screen is ready', async () => {
+    const { stack, settle } = await mountStack([route('a'), route('b'), route('c')]);
+    onTestFinished(bindAddressBar(stack, window));
+    await stack.relaunch('/pages/a/a');
+    await stack.push('/pages/b/b');
+    await stack.push('/pages/c/c');
+    stack.back();
+    await new Promise((r) => setTimeout(r, 20));
+    await settle();
+    expect(window.location.hash).toBe('#/pages/b/b');
+    await stack.push('/pages/c/c');
+    await stack.replace('/pages/a/a?x=1');
+    await settle();
+    expect(window.location.hash).toBe('#/pages/a/a?x=1');
+    // The browser's back goes one screen back from each of them.
+    window.history.back();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(stack.entries.map((e) => e.path)).toEqual(['pages/a/a', 'pages/b/b']);
+    expect(window.location.hash).toBe('#/pages/b/b');
+    window.history.back();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(stack.entries.map((e) => e.path)).toEqual(['pages/a/a']);
   });
 });

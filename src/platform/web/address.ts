@@ -34,13 +34,28 @@ export function bindAddressBar(stack: ScreenStack, win: Window = window): () => 
     const top = stack.top();
     return top ? addressOf(top.path, top.query) : '#/';
   };
+  // A push's history entry is written once the new screen is ready (drawn): pushState is the
+  // costliest call of a tap that opens a screen. Any later change writes it first, so history
+  // stays in step with the stack.
+  let pending: { state: HistoryState; address: string } | null = null;
+  const writePending = () => {
+    if (!pending) return;
+    win.history.pushState(pending.state, '', pending.address);
+    pending = null;
+  };
 
   const stopWatching = stack.onChange((change, s) => {
-    if (change === 'push' && adopting !== null && s.top()?.path === adopting) {
+    writePending();
+    const top = s.top();
+    if (change === 'push' && adopting !== null && top?.path === adopting) {
       adopting = null;
       win.history.replaceState(state(), '', address());
-    } else if (change === 'push') win.history.pushState(state(), '', address());
-    else if (change === 'relaunch') {
+    } else if (change === 'push' && top) {
+      pending = { state: state(), address: address() };
+      // A hidden page draws no frame, so its screen is not ready until it is shown again.
+      if (win.document.hidden) writePending();
+      else top.ctx.hooks.ready.push(writePending);
+    } else if (change === 'relaunch') {
       gen += 1;
       win.history.replaceState(state(), '', address());
     } else if (change === 'replace') win.history.replaceState(state(), '', address());
@@ -57,6 +72,8 @@ export function bindAddressBar(stack: ScreenStack, win: Window = window): () => 
   });
 
   const onPop = (e: PopStateEvent) => {
+    // The browser has moved already: an entry not yet written would land in the wrong place.
+    pending = null;
     if (expectedPops > 0) {
       expectedPops -= 1;
       return;
@@ -100,6 +117,7 @@ export function bindAddressBar(stack: ScreenStack, win: Window = window): () => 
   };
   win.addEventListener('popstate', onPop);
   return () => {
+    pending = null;
     stopWatching();
     win.removeEventListener('popstate', onPop);
   };
