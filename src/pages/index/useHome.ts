@@ -5,6 +5,7 @@ import { isHomeRecord, readHome, readUpdateNotice, type HomeRecord } from '@/api
 import { usePlatform } from '@/platform';
 import { onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, screenUrl, useScreen } from '@/platform/stack';
 import { simpleCache } from '@/lib/simpleCache';
+import { warmTextStyles, type TextStyle } from '@/lib/warmText';
 import { usePinnedStrip } from '@/lib/usePinnedStrip';
 import { sendRequest, storedToken } from '@/static/js/tools';
 
@@ -25,6 +26,20 @@ export function requestKey(q: {
 }): string {
   return JSON.stringify([String(q.code), q.cate === null ? null : String(q.cate), q.keyword, q.page]);
 }
+
+/**
+ * The text styles the record brings in, as the goods cards and the category cells and strip write
+ * them: loaded while the record's request is out, they cost its first frame nothing.
+ */
+const RECORD_TEXT: TextStyle[] = [
+  { rpx: 30, weight: 600 }, // goods title
+  { rpx: 36, weight: 700 }, // price
+  { rpx: 24, weight: 700 }, // price sign
+  { rpx: 22, weight: 400 }, // address, rating
+  { rpx: 24, weight: 400 }, // category cell
+  { rpx: 28, weight: 400 }, // category strip
+  { rpx: 30, weight: 700 }, // the strip's chosen item
+];
 
 const emptyRecord = (): HomeRecord => ({ nav: [], cubes: [], banner: {}, recommend: [], goods: [] });
 
@@ -218,6 +233,7 @@ export function useHome() {
       state.loaded = true;
     } else {
       void getData();
+      warmTextStyles(RECORD_TEXT);
     }
     void getupdate();
   });
