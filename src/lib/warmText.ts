@@ -7,8 +7,7 @@ export interface TextStyle {
 /**
  * Lays out one hidden line in each style and takes it away again, so the browser loads those font
  * sizes and weights now instead of in the frame that first shows them: in a fresh browser each new
- * one costs a few milliseconds, a new weight far more. Meant for a moment when the screen waits on
- * the network anyway.
+ * one costs a few milliseconds, a new weight far more.
  */
 export function warmTextStyles(styles: readonly TextStyle[], doc: Document = document): void {
   const box = doc.createElement('div');
@@ -25,4 +24,23 @@ export function warmTextStyles(styles: readonly TextStyle[], doc: Document = doc
   doc.body.appendChild(box);
   void box.offsetWidth;
   box.remove();
+}
+
+/** How long a warm-up waits for an idle moment at most. */
+const IDLE_TIMEOUT_MS = 500;
+
+/**
+ * The same in the page's next idle moment, and only if it is still wanted then: meant for the time
+ * a screen waits on the network, after its first frames are drawn (which it would otherwise hold up).
+ */
+export function warmTextStylesWhenIdle(
+  styles: readonly TextStyle[],
+  wanted: () => boolean,
+  win: Pick<Window, 'document' | 'setTimeout'> & Partial<Pick<Window, 'requestIdleCallback'>> = window,
+): void {
+  const run = () => {
+    if (wanted()) warmTextStyles(styles, win.document);
+  };
+  if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+  else win.setTimeout(run, 50);
 }

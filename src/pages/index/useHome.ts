@@ -5,7 +5,7 @@ import { isHomeRecord, readHome, readUpdateNotice, type HomeRecord } from '@/api
 import { usePlatform } from '@/platform';
 import { onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, screenUrl, useScreen } from '@/platform/stack';
 import { simpleCache } from '@/lib/simpleCache';
-import { warmTextStyles, type TextStyle } from '@/lib/warmText';
+import { warmTextStylesWhenIdle, type TextStyle } from '@/lib/warmText';
 import { usePinnedStrip } from '@/lib/usePinnedStrip';
 import { sendRequest, storedToken } from '@/static/js/tools';
 
@@ -29,7 +29,7 @@ export function requestKey(q: {
 
 /**
  * The text styles the record brings in, as the goods cards and the category cells and strip write
- * them: loaded while the record's request is out, they cost its first frame nothing.
+ * them: loaded while the record's request is out, they cost the record's first frame nothing.
  */
 const RECORD_TEXT: TextStyle[] = [
   { rpx: 30, weight: 600 }, // goods title
@@ -233,7 +233,7 @@ export function useHome() {
       state.loaded = true;
     } else {
       void getData();
-      warmTextStyles(RECORD_TEXT);
+      warmTextStylesWhenIdle(RECORD_TEXT, () => !state.loaded);
     }
     void getupdate();
   });
