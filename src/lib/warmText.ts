@@ -28,6 +28,8 @@ export function warmTextStyles(styles: readonly TextStyle[], doc: Document = doc
 
 /** How long a warm-up waits for an idle moment at most. */
 const IDLE_TIMEOUT_MS = 500;
+/** Where the browser has no idle callback: a little after the frames in hand. */
+const NO_IDLE_DELAY_MS = 50;
 
 /**
  * The same in the page's next idle moment, and only if it is still wanted then: meant for the time
@@ -42,5 +44,5 @@ export function warmTextStylesWhenIdle(
     if (wanted()) warmTextStyles(styles, win.document);
   };
   if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
-  else win.setTimeout(run, 50);
+  else win.setTimeout(run, NO_IDLE_DELAY_MS);
 }

@@ -29,7 +29,7 @@ export function requestKey(q: {
 
 /**
  * The text styles the record brings in, as the goods cards and the category cells and strip write
- * them: loaded while the record's request is out, they cost the record's first frame nothing.
+ * them: loaded while the record's request is out, they no longer weigh on the record's first frame.
  */
 const RECORD_TEXT: TextStyle[] = [
   { rpx: 30, weight: 600 }, // goods title
