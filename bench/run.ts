@@ -8,6 +8,7 @@ import { findChromium } from '../scripts/chromium.ts';
 import { OUT, ROOT } from '../e2e/paths.ts';
 import { buildApp, startStandIn } from '../e2e/standin.ts';
 import { CHROMIUM_ARGS, PHONE } from '../e2e/phone.ts';
+import { pageFunctions } from 'lighthouse/core/lib/page-functions.js';
 import { runLighthouse } from './lighthouse.ts';
 import { STORED_KEY_PREFIX } from '../src/platform/types.ts';
 
@@ -180,6 +181,13 @@ const pushBackCycle = (way: PushWay) => `(async () => {
   return ms;
 })()`;
 
+/**
+ * The host's speed by Lighthouse's own measure, taken unthrottled in the bench's page. The 4x
+ * figures are 4x this host: on a shared machine the index can halve within the hour, and the
+ * push times with it, so it is printed beside them.
+ */
+const hostIndex = (page: Page) => page.evaluate<number>(`(${pageFunctions.computeBenchmarkIndex.toString()})()`);
+
 /** 100 pushes of the web-link screen over the home screen and backs, one way. */
 async function pushBack(browser: Browser, baseURL: string, way: PushWay, throttle: number, cycles: number) {
   const { context, page, cdp } = await phone(browser, baseURL, { first: '123' }, 1);
@@ -198,6 +206,7 @@ async function pushBack(browser: Browser, baseURL: string, way: PushWay, throttl
   // One warm-up cycle loads the screen's code, so the heap baseline counts it.
   await cycle();
   const heapBefore = await heap();
+  const hostBefore = await hostIndex(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const times: number[] = [];
   for (let i = 0; i < cycles; i++) times.push(await cycle());
@@ -205,6 +214,7 @@ async function pushBack(browser: Browser, baseURL: string, way: PushWay, throttl
   // The last web page's request settles before the heap is read.
   await page.waitForTimeout(500);
   const heapAfter = await heap();
+  const hostAfter = await hostIndex(page);
   await context.close();
   const sorted = [...times].sort((a, b) => a - b);
   return {
@@ -213,6 +223,7 @@ async function pushBack(browser: Browser, baseURL: string, way: PushWay, throttl
     p95: sorted[Math.min(times.length - 1, Math.floor(times.length * 0.95))],
     heapBefore,
     heapAfter,
+    hostIndex: [hostBefore, hostAfter],
   };
 }
 
@@ -278,11 +289,13 @@ async function main() {
     const growth = (push.x4.heapAfter - push.x4.heapBefore) / (KB * KB);
     console.log(`\npush/back of pages/jump/jump over the home screen, ${CYCLES} cycles each:`);
     console.log(`  tap → ready: p50 ${push.x1.p50.toFixed(1)} ms (p90 ${push.x1.p90.toFixed(1)}) unthrottled`);
+    const host = (r: { hostIndex: number[] }) =>
+      `host CPU benchmark index ${r.hostIndex.map((n) => n.toFixed(0)).join(' → ')}`;
     console.log(
-      `  tap → ready: p50 ${push.x4.p50.toFixed(1)} ms (p95 ${push.x4.p95.toFixed(1)}) at 4x — budget p50 ${BUDGET.pushP50Ms} ms: ${verdict(push.x4.p50 <= BUDGET.pushP50Ms)}, p95 ${BUDGET.pushP95Ms} ms: ${verdict(push.x4.p95 <= BUDGET.pushP95Ms)}`,
+      `  tap → ready: p50 ${push.x4.p50.toFixed(1)} ms (p95 ${push.x4.p95.toFixed(1)}) at 4x (${host(push.x4)}) — budget p50 ${BUDGET.pushP50Ms} ms: ${verdict(push.x4.p50 <= BUDGET.pushP50Ms)}, p95 ${BUDGET.pushP95Ms} ms: ${verdict(push.x4.p95 <= BUDGET.pushP95Ms)}`,
     );
     console.log(
-      `  address → ready (the browser's own hash navigation on top): p50 ${push.address.p50.toFixed(1)} ms (p95 ${push.address.p95.toFixed(1)}) at 4x`,
+      `  address → ready (the browser's own hash navigation on top): p50 ${push.address.p50.toFixed(1)} ms (p95 ${push.address.p95.toFixed(1)}) at 4x (${host(push.address)})`,
     );
     console.log(
       `  JS heap after GC over the taps: ${(push.x4.heapBefore / KB / KB).toFixed(2)} MB → ${(push.x4.heapAfter / KB / KB).toFixed(2)} MB ` +
