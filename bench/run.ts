@@ -131,6 +131,9 @@ function firstScreenBytes(fetched: string[]) {
   };
 }
 
+/** The pause between a back and the next tap: a person's is longer. */
+const NEXT_TAP_AFTER_MS = 100;
+
 /** How a cycle opens the web-link screen and closes it again. */
 type PushWay = 'tap' | 'address';
 
@@ -138,6 +141,10 @@ type PushWay = 'tap' | 'address';
  * One cycle in the page: push the web-link screen, time it to its ready mark, then go back.
  * By tap: the home's first promotion tile, and the bar's back arrow, as a user does.
  * By address: the address bar's hash, and the browser's back button.
+ * A cycle ends once the back is over: the browser's history is at the home's address again (after
+ * the arrow, the history moves a task or more after the screen has gone) and a person's pause has
+ * passed, in which the home's show work runs. Without that, the next push was timed with the last
+ * back's history events and show work inside it.
  * Plain text, so the page gets the code exactly as written here (no helpers the Node-side compiler adds).
  */
 const pushBackCycle = (way: PushWay) => `(async () => {
@@ -170,6 +177,15 @@ const pushBackCycle = (way: PushWay) => `(async () => {
     });
     watch.observe(document.body, { childList: true, subtree: true });
   });
+  const home = location.href;
+  const historyBack = () => new Promise((resolve) => {
+    if (location.href === home) return resolve();
+    addEventListener('popstate', function landed() {
+      if (location.href !== home) return;
+      removeEventListener('popstate', landed);
+      resolve();
+    });
+  });
   const t0 = performance.now();
   if (byTap) document.querySelector('button.home-cubes__tile').click();
   else location.hash = '#/pages/jump/jump?id=5';
@@ -178,6 +194,8 @@ const pushBackCycle = (way: PushWay) => `(async () => {
   if (byTap) document.querySelector('.screen-frame.is-top .native-bar__back').click();
   else history.back();
   await within(oneFrameLeft());
+  await within(historyBack());
+  await new Promise((resolve) => setTimeout(resolve, ${NEXT_TAP_AFTER_MS}));
   return ms;
 })()`;
 
