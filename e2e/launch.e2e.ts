@@ -46,6 +46,33 @@ describe('addresses', () => {
     expect(await framesOn(phone)).toEqual(['pages/index/index']);
   });
 
+  it("the start's scripts ask to be compiled as they load; a screen opened later leaves its own to the engine", async () => {
+    const { page } = await openPhone({ store: { first: '123' } });
+    await screenReady(page, 'pages/index/index');
+    const scripts = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => e.name)
+          .filter((n) => /\/assets\/[^/]+\.js$/.test(n)),
+      );
+    // Enough of each file's first line to tell.
+    const firstLines = (urls: string[]) =>
+      page.evaluate(
+        (us) => Promise.all(us.map((u) => fetch(u).then(async (r) => (await r.text()).split('\n')[0].slice(0, 40)))),
+        urls,
+      );
+    const atStart = await scripts();
+    expect(atStart.length).toBeGreaterThan(3);
+    expect(new Set(await firstLines(atStart))).toEqual(new Set(['//# allFunctionsCalledOnLoad']));
+
+    await page.locator('.home-cubes__tile').first().tap();
+    await screenReady(page, 'pages/jump/jump');
+    const later = (await scripts()).filter((u) => !atStart.includes(u));
+    expect(later.length).toBeGreaterThan(0);
+    for (const line of await firstLines(later)) expect(line).not.toContain('allFunctionsCalledOnLoad');
+  });
+
   it('the web-link screen shows the page of link 111', async () => {
     const phone = await openPhone({ path: 'pages/jump/jump?id=111' });
     const { page } = phone;

@@ -4,6 +4,7 @@
 // round of them costs a round trip. Here the modules the entry script reaches stay together, and
 // every other module a first screen reaches goes into one chunk per set of first screens that need
 // it. Later screens that import such a module load that chunk; the first screens load nothing else.
+// The files the first screens load also ask the browser to compile them as they arrive.
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
@@ -52,6 +53,33 @@ export function firstScreenGroups(
   return groups;
 }
 
+/**
+ * A file that starts with this comment has all its functions compiled by the browser's script engine
+ * while the file streams in, off the main thread. Without it each function is compiled on the main
+ * thread at its first call, which on a fresh start is most of the first screens' code.
+ */
+const COMPILE_ON_LOAD_HINT = '//# allFunctionsCalledOnLoad\n';
+
+interface ChunkFile {
+  type: 'chunk';
+  fileName: string;
+  moduleIds: readonly string[];
+  imports: readonly string[];
+}
+
+/** The chunks the first screens load: those holding their modules, and what those import statically. */
+function firstScreenFiles(bundle: Record<string, { type: string }>, groups: Map<string, string>): Set<string> {
+  const chunks = Object.values(bundle).filter((f): f is ChunkFile => f.type === 'chunk');
+  const files = new Set<string>();
+  const visit = (name: string) => {
+    if (files.has(name)) return;
+    files.add(name);
+    (bundle[name] as ChunkFile | undefined)?.imports.forEach(visit);
+  };
+  chunks.filter((c) => c.moduleIds.some((id) => groups.has(id))).forEach((c) => visit(c.fileName));
+  return files;
+}
+
 export function firstScreenChunks(options: FirstScreenChunksOptions): Plugin {
   let screens: Record<string, string> = {};
   let groups = new Map<string, string>();
@@ -86,6 +114,18 @@ export function firstScreenChunks(options: FirstScreenChunksOptions): Plugin {
       const info = (id: string) => this.getModuleInfo(id);
       const entries = [...this.getModuleIds()].filter((id) => info(id)?.isEntry);
       groups = firstScreenGroups(entries, screens, info);
+    },
+    // Last of all: the engine reads the hint only on a file's first line, and the build's own import
+    // map is put above the code in this hook. The names are hashed by then; the hint changes nothing
+    // a file does.
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const name of firstScreenFiles(bundle, groups)) {
+          const file = bundle[name];
+          if (file.type === 'chunk') file.code = COMPILE_ON_LOAD_HINT + file.code;
+        }
+      },
     },
   };
 }
