@@ -282,8 +282,9 @@ async function main() {
       results[start.label] = { target: start.target, bytes, times };
       console.log(`\n${start.label} (until ${start.target} is ready):`);
       console.log(
-        `  first screen JS+CSS: ${kb(jsCss)} gzip (JS ${kb(bytes.js)}, CSS ${kb(bytes.css)}; ${bytes.files.length} files) ` +
-          `— budget ${BUDGET.firstScreenKB} KB: ${verdict(jsCss <= BUDGET.firstScreenKB * KB)}`,
+        // The budget is on what is sent (the line below); gzip is what a browser that takes no Brotli gets.
+        `  first screen JS+CSS: ${kb(jsCss)} gzip (JS ${kb(bytes.js)}, CSS ${kb(bytes.css)}; ${bytes.files.length} files), ` +
+          `as a browser without Brotli gets it`,
       );
       console.log(
         `    with index.html (${kb(bytes.html)}): ${kb(jsCss + bytes.html)}; also ${bytes.images} pictures (${kb(bytes.imageBytes)}) and ${bytes.api} API calls`,
