@@ -9,7 +9,7 @@ vi.mock('@capacitor/app-launcher', () => import('./plugins.mock').then((m) => m.
 vi.mock('@capacitor/browser', () => import('./plugins.mock').then((m) => m.browserModule));
 vi.mock('@capacitor/clipboard', () => import('./plugins.mock').then((m) => m.clipboardModule));
 vi.mock('@capacitor/camera', () => import('./plugins.mock').then((m) => m.cameraModule));
-vi.mock('@capacitor/filesystem', () => import('./plugins.mock').then((m) => m.filesystemModule));
+vi.mock('@capacitor-community/media', () => import('./plugins.mock').then((m) => m.mediaModule));
 vi.mock('@capacitor-mlkit/barcode-scanning', () => import('./plugins.mock').then((m) => m.scannerModule));
 
 const { Geolocation, AppLauncher, Browser, BarcodeScanner, Clipboard } = plugins;

@@ -80,7 +80,7 @@ export function createNativeDevice({ info, feedback, logger }: NativeDeviceDeps)
     openURL: (url) => void openNative(url, logger),
     call: (phone) => void openNative(`tel:${phone}`, logger),
     copy: (text) => attempt(() => Clipboard.write({ string: text })),
-    saveImage: (path, name) => saveNativeImage(path, name, feedback),
+    saveImage: (path, name) => saveNativeImage(path, name, platform, feedback),
     previewImages: web.previewImages,
     pickImages: (count, sources) => pickNativeImages(count, sources, feedback),
     openMap: (target) => void openMapApp(target, platform, logger),

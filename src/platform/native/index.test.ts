@@ -14,7 +14,7 @@ vi.mock('@capacitor/share', () => import('./plugins.mock').then((m) => m.shareMo
 vi.mock('@capacitor/splash-screen', () => import('./plugins.mock').then((m) => m.splashModule));
 vi.mock('@capacitor/status-bar', () => import('./plugins.mock').then((m) => m.statusBarModule));
 vi.mock('@capacitor/camera', () => import('./plugins.mock').then((m) => m.cameraModule));
-vi.mock('@capacitor/filesystem', () => import('./plugins.mock').then((m) => m.filesystemModule));
+vi.mock('@capacitor-community/media', () => import('./plugins.mock').then((m) => m.mediaModule));
 vi.mock('@capacitor-mlkit/barcode-scanning', () => import('./plugins.mock').then((m) => m.scannerModule));
 
 const { Preferences, App, SplashScreen, StatusBar, Share, Clipboard } = plugins;
@@ -59,10 +59,13 @@ describe('native start-up', () => {
     expect(platform.device.systemInfo()).toMatchObject({ platform: 'android', osName: 'Android', appVersion: '1.2.1' });
   });
 
-  it('a launch link opens its screen alone, as a linked address does in a browser', async () => {
+  it('a launch link opens its screen on the home, so back leads into the app', async () => {
     App.getLaunchUrl.mockResolvedValue({ url: 'lizhouxing://pages/detail/detail?merchid=9' });
     const platform = await startNativeApp({ mount: () => {} });
-    expect(platform.nav.entries.map((e) => [e.path, e.query])).toEqual([['pages/detail/detail', { merchid: '9' }]]);
+    expect(platform.nav.entries.map((e) => [e.path, e.query])).toEqual([
+      ['pages/index/index', {}],
+      ['pages/detail/detail', { merchid: '9' }],
+    ]);
   });
 
   it('importing it calls no plugin', () => {
@@ -80,6 +83,12 @@ describe('native start-up', () => {
       }),
     ).rejects.toThrow('chunk failed');
     expect(SplashScreen.hide).toHaveBeenCalledTimes(1);
+    // Also when the app cannot even be mounted.
+    const unmountable = () => {
+      throw new Error('mount failed');
+    };
+    await expect(startNativeApp({ mount: unmountable })).rejects.toThrow('mount failed');
+    expect(SplashScreen.hide).toHaveBeenCalledTimes(2);
   });
 
   it('plugins that throw at once, as methods missing on a platform do, leave the start-up and back working', async () => {

@@ -68,19 +68,28 @@ export interface NativeStart {
   mount(platform: NativePlatform): void;
 }
 
-/** Start-up inside the shell: hydrate, mount, open the linked or the entry screen, then drop the launch image. */
+/** Where a screen opened by a launch link goes back to: the home, as after the entry screen. */
+const HOME = '/pages/index/index';
+
+/**
+ * Start-up inside the shell: hydrate, mount, open the linked or the entry screen, then drop the
+ * launch image. The image goes on every path, a failed start included: the caller shows the failure.
+ */
 export async function startNativeApp({ mount }: NativeStart): Promise<NativePlatform> {
-  const platform = await createNativePlatform();
-  const { logger, nav } = platform;
-  styleStatusBar(logger);
-  reserveStatusBar();
-  mount(platform);
-  const { link, screen } = await launchScreen(logger);
-  listenToShell({ stack: nav, logger, launchLink: link });
+  const logger = console;
   try {
-    await nav.relaunch(screen ?? '/' + entryPath);
+    const platform = await createNativePlatform();
+    const { nav } = platform;
+    styleStatusBar(logger);
+    reserveStatusBar();
+    mount(platform);
+    const { link, screen } = await launchScreen(logger);
+    listenToShell({ stack: nav, logger, launchLink: link });
+    // A linked screen sits on the home, so back leads into the app rather than out of it.
+    await nav.relaunch(screen ? HOME : '/' + entryPath);
+    if (screen) await nav.push(screen);
+    return platform;
   } finally {
     await hideSplashWhenDrawn(logger);
   }
-  return platform;
 }

@@ -1,12 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerSheet, feedbackState } from '../web/feedbackState';
 import { plugins, resetPlugins } from './plugins.mock';
-import { ALBUM_REFUSED, CAMERA_REFUSED, SAVE_FAILED, pickNativeImages, saveNativeImage } from './pictures';
+import {
+  ALBUM_REFUSED,
+  CAMERA_REFUSED,
+  SAVE_FAILED,
+  SAVE_REFUSED,
+  pickNativeImages,
+  saveNativeImage,
+} from './pictures';
 
 vi.mock('@capacitor/camera', () => import('./plugins.mock').then((m) => m.cameraModule));
-vi.mock('@capacitor/filesystem', () => import('./plugins.mock').then((m) => m.filesystemModule));
+vi.mock('@capacitor-community/media', () => import('./plugins.mock').then((m) => m.mediaModule));
 
-const { Camera, Filesystem } = plugins;
+const { Camera, Media } = plugins;
 const feedback = { toast: vi.fn() };
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 
@@ -71,36 +78,59 @@ describe('native picture picking', () => {
 });
 
 describe('native album saving', () => {
-  it('writes a drawn poster into the app’s folder under a name that says what it is', async () => {
-    await saveNativeImage('data:image/png;base64,iVBORw0KGgo=', '商品海报', feedback);
-    const [options] = Filesystem.writeFile.mock.calls[0] as unknown as [Record<string, unknown>];
-    expect(options).toMatchObject({ data: 'iVBORw0KGgo=', directory: 'DOCUMENTS', recursive: true });
-    expect(options.path).toMatch(/^栗舟行\/商品海报-\d{14}\.png$/);
+  it('puts a drawn poster into the photo album under a name that says what it is', async () => {
+    await saveNativeImage('data:image/png;base64,iVBORw0KGgo=', '商品海报', 'ios', feedback);
+    const [options] = Media.savePhoto.mock.calls[0] as unknown as [Record<string, unknown>];
+    expect(options).toMatchObject({ path: 'data:image/png;base64,iVBORw0KGgo=', albumIdentifier: undefined });
+    expect(options.fileName).toMatch(/^商品海报-\d{14}$/);
   });
 
-  it('a picture at an address is fetched and written as base64', async () => {
-    await saveNativeImage('https://img.example.org/poster.jpg', undefined, feedback);
-    const [options] = Filesystem.writeFile.mock.calls[0] as unknown as [Record<string, unknown>];
-    expect(options.data).toBe(btoa(String.fromCharCode(...jpeg)));
-    expect(options.path).toMatch(/^栗舟行\/栗舟行图片-\d{14}\.jpg$/);
+  it('on Android into the app’s own album, made on the first save and found after', async () => {
+    const album = { identifier: '/media/栗舟行', name: '栗舟行' };
+    Media.getAlbums.mockResolvedValueOnce({ albums: [{ identifier: '/media/Camera', name: 'Camera' }] });
+    Media.getAlbums.mockResolvedValue({ albums: [album] });
+    await saveNativeImage('data:image/png;base64,AA==', '海报', 'android', feedback);
+    await saveNativeImage('data:image/png;base64,AA==', '海报', 'android', feedback);
+    expect(Media.createAlbum).toHaveBeenCalledTimes(1);
+    expect(Media.createAlbum).toHaveBeenCalledWith({ name: '栗舟行' });
+    expect(Media.savePhoto.mock.calls.map(([o]) => (o as { albumIdentifier: string }).albumIdentifier)).toEqual([
+      album.identifier,
+      album.identifier,
+    ]);
+  });
+
+  it('a picture the plugin cannot reach (the web view’s own addresses) goes inline', async () => {
+    await saveNativeImage('blob:capacitor://localhost/1', undefined, 'ios', feedback);
+    const [options] = Media.savePhoto.mock.calls[0] as unknown as [Record<string, unknown>];
+    expect(options.path).toBe('data:image/jpeg;base64,' + btoa(String.fromCharCode(...jpeg)));
   });
 
   it.each([
     [
-      'storage is refused',
-      () => Filesystem.requestPermissions.mockResolvedValue({ publicStorage: 'denied' }),
+      'photo access is refused',
+      () => Media.savePhoto.mockRejectedValue(Object.assign(new Error('denied'), { code: 'accessDenied' })),
       'data:image/png;base64,AA==',
+      SAVE_REFUSED,
+      'ios',
     ],
-    ['the picture is missing', () => {}, 'https://img.example.org/missing.png'],
+    ['the picture is missing', () => {}, 'https://img.example.org/missing.png', SAVE_FAILED, 'ios'],
     [
       'the write fails',
-      () => Filesystem.writeFile.mockRejectedValue(new Error('disk full')),
+      () => Media.savePhoto.mockRejectedValue(new Error('disk full')),
       'data:image/png;base64,AA==',
+      SAVE_FAILED,
+      'ios',
     ],
-  ])('says so and rejects when %s', async (_case, arrange, path) => {
-    Filesystem.checkPermissions.mockResolvedValue({ publicStorage: 'prompt' });
+    [
+      'the album cannot be made',
+      () => Media.createAlbum.mockRejectedValue(new Error('no room')),
+      'data:image/png;base64,AA==',
+      SAVE_FAILED,
+      'android',
+    ],
+  ] as const)('says so and rejects when %s', async (_case, arrange, path, text, platform) => {
     arrange();
-    await expect(saveNativeImage(path, '海报', feedback)).rejects.toThrow();
-    expect(feedback.toast).toHaveBeenCalledWith({ title: SAVE_FAILED, icon: 'none' });
+    await expect(saveNativeImage(path, '海报', platform, feedback)).rejects.toThrow();
+    expect(feedback.toast).toHaveBeenCalledWith({ title: text, icon: 'none' });
   });
 });

@@ -1,7 +1,7 @@
 // Pictures from the phone's camera and album, read into blobs the upload and the decoder can use,
-// scaled down like the web's; and pictures saved to the app's folder of the phone's documents.
+// scaled down like the web's; and pictures saved to the phone's photo album.
 import { Camera, type MediaResult, type MediaTypeSelection } from '@capacitor/camera';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Media } from '@capacitor-community/media';
 import { pictureFileName } from '../web/album';
 import { compressPicture } from '../web/imagePicker';
 import { chooseFromSheet } from '../web/feedbackState';
@@ -11,8 +11,9 @@ import { attempt } from './attempt';
 export const CAMERA_REFUSED = '无法打开摄像头，请在系统设置中允许栗舟行使用相机';
 export const ALBUM_REFUSED = '无法打开相册，请在系统设置中允许栗舟行访问照片';
 export const SAVE_FAILED = '保存失败，请稍后重试';
-/** Where saved pictures go, inside the phone's documents (the Files app on iOS, Documents on Android). */
-export const ALBUM_FOLDER = '栗舟行';
+export const SAVE_REFUSED = '无法保存到相册，请在系统设置中允许栗舟行访问照片';
+/** The album saved pictures go to on Android. */
+export const ALBUM_NAME = '栗舟行';
 
 const PHOTO = 0 as MediaTypeSelection;
 const QUALITY = 85;
@@ -80,33 +81,50 @@ export async function pickNativeImages(
   return Promise.all(results.map(toPicked));
 }
 
-function asBase64(blob: Blob): Promise<string> {
+function asDataUrl(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
+    reader.onload = () => resolve(String(reader.result));
     reader.onerror = () => reject(reader.error ?? new Error('the picture could not be read'));
     reader.readAsDataURL(blob);
   });
 }
 
-/** Writes the picture into the app's folder; a refused storage or a failed write is said and rejects. */
-export async function saveNativeImage(path: string, name: string | undefined, feedback: Toast): Promise<void> {
+/** Android keeps the app's pictures in an album of its own, made on the first save. */
+async function androidAlbum(): Promise<string> {
+  const find = async () => (await Media.getAlbums()).albums.find((a) => a.name === ALBUM_NAME)?.identifier;
+  const found = await find();
+  if (found) return found;
+  // Refused when it exists already (a save at the same moment made it): the second look finds it.
+  await Media.createAlbum({ name: ALBUM_NAME }).catch(() => {});
+  const made = await find();
+  if (!made) throw new Error('the album could not be made');
+  return made;
+}
+
+/**
+ * Puts the picture into the phone's photo album (iOS: the camera roll, add-only access; Android:
+ * the app's album, no permission needed); a refused access or a failed write is said and rejects.
+ */
+export async function saveNativeImage(
+  path: string,
+  name: string | undefined,
+  platform: 'ios' | 'android',
+  feedback: Toast,
+): Promise<void> {
   if (!path) throw new Error('no picture to save');
   try {
-    // Android 10 and older ask before the app may write to the shared documents.
-    const access = await Filesystem.checkPermissions();
-    if (access.publicStorage !== 'granted' && (await Filesystem.requestPermissions()).publicStorage === 'denied')
-      throw new Error('storage refused');
-    const inline = /^data:image\/[\w+.-]+;base64,/i.exec(path);
-    const data = inline ? path.slice(inline[0].length) : await asBase64(await fetchBlob(path));
-    await Filesystem.writeFile({
-      path: `${ALBUM_FOLDER}/${pictureFileName(path, name)}`,
-      data,
-      directory: Directory.Documents,
-      recursive: true,
+    // The plugin reads inline pictures itself; the web view's own addresses (blob:, the app's
+    // files) it cannot reach, so those go inline.
+    const data = /^data:image\//i.test(path) ? path : await asDataUrl(await fetchBlob(path));
+    await Media.savePhoto({
+      path: data,
+      fileName: pictureFileName(path, name).replace(/\.\w+$/, ''),
+      albumIdentifier: platform === 'android' ? await androidAlbum() : undefined,
     });
   } catch (err) {
-    feedback.toast({ title: SAVE_FAILED, icon: 'none' });
+    const refused = (err as { code?: unknown } | null)?.code === 'accessDenied';
+    feedback.toast({ title: refused ? SAVE_REFUSED : SAVE_FAILED, icon: 'none' });
     throw err;
   }
 }

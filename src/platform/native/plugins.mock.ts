@@ -40,10 +40,10 @@ function fresh() {
       takePhoto: ok({ type: 0, saved: false, webPath: 'capacitor://localhost/_capacitor_file_/photo.jpg' }),
       chooseFromGallery: ok({ results: [] as Array<{ type: number; saved: boolean; uri?: string; webPath?: string }> }),
     },
-    Filesystem: {
-      checkPermissions: ok({ publicStorage: 'granted' }),
-      requestPermissions: ok({ publicStorage: 'granted' }),
-      writeFile: ok({ uri: 'file:///documents/x.png' }),
+    Media: {
+      getAlbums: ok({ albums: [] as Array<{ identifier: string; name: string }> }),
+      createAlbum: ok(undefined),
+      savePhoto: ok({ filePath: '/storage/emulated/0/Pictures/x.png' }),
     },
     BarcodeScanner: {
       scan: ok({ barcodes: [] as Array<{ rawValue?: string; displayValue: string; format: string }> }),
@@ -93,7 +93,7 @@ export const shareModule = { Share: plugins.Share };
 export const splashModule = { SplashScreen: plugins.SplashScreen };
 export const statusBarModule = { StatusBar: plugins.StatusBar };
 export const cameraModule = { Camera: plugins.Camera };
-export const filesystemModule = { Filesystem: plugins.Filesystem, Directory: { Documents: 'DOCUMENTS' } };
+export const mediaModule = { Media: plugins.Media };
 export const scannerModule = { BarcodeScanner: plugins.BarcodeScanner };
 export const coreModule = {
   Capacitor: plugins.Capacitor,

@@ -4,7 +4,7 @@ import { plugins, resetPlugins } from './plugins.mock';
 import { CAMERA_UNAVAILABLE, NO_CODE_IN_PICTURE, SCANNER_PREPARING, scanNative } from './scanner';
 
 vi.mock('@capacitor/camera', () => import('./plugins.mock').then((m) => m.cameraModule));
-vi.mock('@capacitor/filesystem', () => import('./plugins.mock').then((m) => m.filesystemModule));
+vi.mock('@capacitor-community/media', () => import('./plugins.mock').then((m) => m.mediaModule));
 vi.mock('@capacitor-mlkit/barcode-scanning', () => import('./plugins.mock').then((m) => m.scannerModule));
 
 const { BarcodeScanner, Camera } = plugins;
