@@ -115,6 +115,34 @@ describe('friends list', () => {
     expect(sent(h).slice(-2)).toEqual(['-2:1', '-2:2']);
   });
 
+  it('reaches every page of a team whose pages are too short to scroll far, and a failed turn asks the same page again', async () => {
+    // 23 direct referrals, 10 a page; a page of rows scrolls only 33 px.
+    const { standIn, token } = consumer(0, 23);
+    let down = false;
+    const lost: string[] = [];
+    interceptStandIn(standIn, (req, real) => {
+      if (!down) return real();
+      lost.push(new URL(req.url).searchParams.get('page') ?? '');
+      return Promise.reject(new TypeError('Failed to fetch'));
+    });
+    const h = await openScreen('/pages/friendsList/friendsList?id=-1', { standIn, store: { token } });
+    // Up a little and down to the end again: never out of the 50 px bottom zone.
+    const nudge = async () => {
+      await h.scroll(10, 733);
+      await h.scroll(33, 733);
+    };
+    await h.scroll(33, 733);
+    expect(sent(h)).toEqual(['-1:1', '-1:2']);
+    down = true;
+    await nudge();
+    expect(lost).toEqual(['3']);
+    expect(nicknames(h)).toHaveLength(10);
+    down = false;
+    await nudge();
+    expect(sent(h)).toEqual(['-1:1', '-1:2', '-1:3']);
+    expect(nicknames(h)).toHaveLength(3);
+  });
+
   it('pins the strip while its measured top is set, not 0 and below 10', async () => {
     const { standIn, token } = consumer();
     const h = await openScreen('/pages/friendsList/friendsList', { standIn, store: { token } });
@@ -132,13 +160,16 @@ describe('friends list', () => {
     expect(pinned()).toBe(false);
   });
 
-  it('a refusal keeps the rows; a lost answer hides the indicator and offers a reload', async () => {
+  it('a refusal keeps the rows of the tab shown, never shows them under another; a lost answer offers a reload', async () => {
     const { standIn, token } = consumer();
     const h = await openScreen('/pages/friendsList/friendsList', { standIn, store: { token } });
     const rows = nicknames(h);
     standIn.store.tokens.clear();
-    await h.tap('直推');
+    await pullDown(h);
     expect(nicknames(h)).toEqual(rows);
+    await h.tap('直推');
+    expect(nicknames(h)).toEqual([]);
+    expect(h.screen().text()).toContain('成员加载失败');
     expect(h.paths()).toEqual(['pages/friendsList/friendsList']);
     expect(h.toastTitles()).toEqual([]);
 

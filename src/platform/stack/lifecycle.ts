@@ -32,6 +32,8 @@ export interface ScreenContext {
     stopPullDown?: () => void;
     /** Told when the screen scrolls itself, so that scroll does not count as the user's. */
     scriptScroll?: () => void;
+    /** Lets the next scroll down that ends near the bottom fire reach-bottom again. */
+    rearmReachBottom?: () => void;
   };
 }
 

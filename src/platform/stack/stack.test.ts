@@ -328,6 +328,22 @@ describe('reach-bottom', () => {
     expect(log).toEqual([]);
   });
 
+  it('fires again inside the bottom zone once the list re-arms it, not before', async () => {
+    const { log, body, scrollTo, shrink, screen } = await scrollable();
+    // A page that scrolls 30 px: the user can never leave the 50 px zone.
+    shrink(630);
+    body.dispatchEvent(new Event('wheel', { bubbles: true }));
+    scrollTo(30);
+    scrollTo(10);
+    scrollTo(30);
+    expect(log).toEqual(['bottom']);
+    screen().rearmReachBottom();
+    scrollTo(10);
+    expect(log).toEqual(['bottom']);
+    scrollTo(30);
+    expect(log).toEqual(['bottom', 'bottom']);
+  });
+
   it('does not fire for a scroll the screen asked for', async () => {
     const { log, body, scrollTo, screen } = await scrollable();
     body.dispatchEvent(new Event('wheel', { bubbles: true }));

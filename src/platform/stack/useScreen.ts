@@ -11,6 +11,8 @@ export interface ScreenApi {
   back(n?: number): void;
   setTitle(title: string): void;
   stopPullDownRefresh(): void;
+  /** The list changed (new rows, another query): the next scroll down to the bottom fires reach-bottom again. */
+  rearmReachBottom(): void;
   /** Top edge of the element with this id against the screen's visible area; null when absent. */
   measure(id: string): number | null;
   pageScrollTo(scrollTop: number, duration?: number): void;
@@ -31,6 +33,7 @@ export function useScreen(): ScreenApi {
       ctx.title.value = title;
     },
     stopPullDownRefresh: () => ctx.view.stopPullDown?.(),
+    rearmReachBottom: () => ctx.view.rearmReachBottom?.(),
     measure(id) {
       const scroller = ctx.view.scroller;
       const el = scroller?.querySelector<HTMLElement>(`[id="${CSS.escape(id)}"]`);
