@@ -20,7 +20,7 @@ import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue';
 import { logger } from '@/platform';
 import { onPullDownRefresh, onReachBottom, useScreen } from '@/platform/stack';
 import type { RouteName, RouteParams, RouteReply } from '@/api';
-import { sendRequest, type SendOptions } from '@/static/js/tools';
+import { sendRequest, type SendOptions } from './request';
 import { latestReplyOnly } from './latestReply';
 
 /** The server answered with another status than 1. */
