@@ -1,5 +1,5 @@
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
@@ -11,6 +11,7 @@ import { firstScreenPreload, type FirstScreen } from './scripts/firstScreenPrelo
 import { firstScreenChunks } from './scripts/firstScreenChunks.ts';
 import { loadingFirst } from './scripts/loadingFirst.ts';
 import { STORED_KEY_PREFIX } from './src/platform/types.ts';
+import { buildRefusal, buildTargetOf } from './scripts/buildTarget.ts';
 
 // Each Vant component imported from its own folder, not through the package's index: the index names
 // every component, so a screen would seem to reach all of them and the first screens' chunks would
@@ -41,8 +42,26 @@ const home: FirstScreen = {
   pictures: ['src/static/images/ruzhu.png'],
 };
 
+/** Stops a build that would ship without the settings its target needs, before anything is written. */
+function refuseUnsetBuilds(): Plugin {
+  return {
+    name: 'refuse-unset-builds',
+    apply: 'build',
+    config(config, { mode }) {
+      const env = loadEnv(mode, config.envDir || process.cwd(), 'VITE_');
+      const refusal = buildRefusal(buildTargetOf(mode), env);
+      if (!refusal) return;
+      const err = new Error(`Build refused (mode "${mode}"): ${refusal}`);
+      // The message is the whole story; the plugin host's stack would only bury it.
+      err.stack = err.message;
+      throw err;
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
+    refuseUnsetBuilds(),
     vue({ template: { compilerOptions: { nodeTransforms: [loadingFirst] } } }),
     // Vant components and their own styles, one by one: the whole stylesheet would triple the first screen.
     Components({ resolvers: [vantByFolder()], dts: false, dirs: [] }),

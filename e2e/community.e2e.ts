@@ -190,7 +190,7 @@ describe('community', () => {
     const pic = (name: string) => ({
       name: `${name}.png`,
       mimeType: 'image/png',
-      buffer: readFileSync(join(ROOT, 'public/attachment/goods', `${name}.png`)),
+      buffer: readFileSync(join(ROOT, 'server/seed/attachment/goods', `${name}.png`)),
     });
     await (await chooser).setFiles([pic('hotpot'), pic('noodles')]);
     const tiles = top(page).locator('.upimg__tile');

@@ -4,11 +4,12 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { ROOT } from './paths.ts';
 
-/** Builds the app with the project's Vite config into `outDir`. */
+/** Builds the demo (the app for the stand-in) with the project's Vite config into `outDir`. */
 export async function buildApp(outDir: string): Promise<void> {
   const { build } = await import('vite');
   await build({
     root: ROOT,
+    mode: 'demo',
     configFile: join(ROOT, 'vite.config.ts'),
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true },

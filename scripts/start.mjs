@@ -12,5 +12,6 @@ const installed = 'node_modules/.package-lock.json';
 if (!existsSync(installed) || statSync('package-lock.json').mtimeMs > statSync(installed).mtimeMs) {
   run('npm', ['ci', '--no-audit', '--no-fund']);
 }
-run('npx', ['vite', 'build', '--logLevel', 'warn']);
+// The demo build: the development sheets stand in for WeChat and payment.
+run('npx', ['vite', 'build', '--mode', 'demo', '--logLevel', 'warn']);
 run('npx', ['tsx', 'server/main.ts']);

@@ -18,6 +18,7 @@ import { invitationsRoutes } from './routes/invitations';
 import { communityRoutes } from './routes/community';
 import { createStore, type Store } from './store';
 import { devRoutes } from './dev';
+import { servePictures } from './pictures';
 
 /** The endpoint's own query keys; everything else is a route parameter. */
 const ENDPOINT_KEYS = new Set(['i', 'c', 'm', 'do', 'r']);
@@ -119,5 +120,6 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   });
 
   app.route('/', devRoutes(store, now));
+  servePictures(app);
   return { app, store, requests };
 }

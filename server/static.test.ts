@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { Hono } from 'hono';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { precompressDir } from '../scripts/precompress';
+import { createStandIn } from './app';
 import { CACHE_IMMUTABLE, serveApp } from './static';
 
 let app: Hono;
@@ -49,5 +50,22 @@ describe('serving the built app', () => {
     const res = await get('/pages/index/index');
     expect(res.status).toBe(200);
     expect(await res.text()).toContain('<title>app</title>');
+  });
+});
+
+describe('the stand-in’s pictures', () => {
+  it.each([
+    ['/attachment/category/meishi.png', 200],
+    ['/attachment/category/none.png', 404],
+    ['/attachment/../store.ts', 404],
+    ['/attachment/%2e%2e/store.ts', 404],
+  ])('%s answers %i, never the app page', async (path, status) => {
+    const { app: standIn } = createStandIn();
+    const res = await standIn.request(path);
+    expect(res.status).toBe(status);
+    if (status === 200) {
+      expect(res.headers.get('Content-Type')).toBe('image/png');
+      expect(res.headers.get('ETag')).toMatch(/^W\//);
+    }
   });
 });

@@ -26,29 +26,44 @@ function matches(header: string | undefined, etag: string): boolean {
 
 /** Serves dist; `fallback` (the app's index.html) answers every other GET path. */
 export function serveApp(dist: string, fallback = 'index.html'): MiddlewareHandler[] {
-  const cacheRules = (path: string, c: Context) => {
-    const hashed = HASHED.test(c.req.path);
-    c.header('Cache-Control', hashed ? CACHE_IMMUTABLE : CACHE_REVALIDATE);
-    if (!hashed) {
-      // The ETag names the file as stored, whatever encoding goes out; Vary keeps the copies apart.
-      const etag = etagOf(path.replace(/\.(br|gz)$/, ''));
-      if (etag) c.header('ETag', etag);
-    }
-  };
-  const notModified = (file: (c: Context) => string) => async (c: Context, next: Next) => {
-    if (c.req.method !== 'GET' && c.req.method !== 'HEAD') return next();
-    if (HASHED.test(c.req.path)) return next();
-    const etag = etagOf(file(c));
-    if (etag && matches(c.req.header('If-None-Match'), etag)) {
-      c.header('ETag', etag);
-      c.header('Cache-Control', CACHE_REVALIDATE);
-      c.header('Vary', 'Accept-Encoding');
-      return c.body(null, 304);
-    }
-    return next();
-  };
-  const inDist = (c: Context) => {
-    const p = join(dist, decodeURIComponent(c.req.path));
+  const [notModified, serve] = serveFolder(dist);
+  const fallbackNotModified = notModifiedBy(() => join(dist, fallback));
+  return [
+    notModified,
+    serve,
+    fallbackNotModified,
+    serveStatic({ root: dist, path: fallback, precompressed: true, onFound: cacheRules }),
+  ];
+}
+
+const cacheRules = (path: string, c: Context) => {
+  const hashed = HASHED.test(c.req.path);
+  c.header('Cache-Control', hashed ? CACHE_IMMUTABLE : CACHE_REVALIDATE);
+  if (!hashed) {
+    // The ETag names the file as stored, whatever encoding goes out; Vary keeps the copies apart.
+    const etag = etagOf(path.replace(/\.(br|gz)$/, ''));
+    if (etag) c.header('ETag', etag);
+  }
+};
+
+const notModifiedBy = (file: (c: Context) => string) => async (c: Context, next: Next) => {
+  if (c.req.method !== 'GET' && c.req.method !== 'HEAD') return next();
+  if (HASHED.test(c.req.path)) return next();
+  const etag = etagOf(file(c));
+  if (etag && matches(c.req.header('If-None-Match'), etag)) {
+    c.header('ETag', etag);
+    c.header('Cache-Control', CACHE_REVALIDATE);
+    c.header('Vary', 'Accept-Encoding');
+    return c.body(null, 304);
+  }
+  return next();
+};
+
+/** The files of `root` at the paths under `prefix`, with the same encodings and cache rules as the app's. */
+export function serveFolder(root: string, prefix = '/'): MiddlewareHandler[] {
+  const rewrite = (path: string) => '/' + path.slice(prefix.length);
+  const inRoot = (c: Context) => {
+    const p = join(root, decodeURIComponent(rewrite(c.req.path)));
     try {
       return statSync(p).isDirectory() ? join(p, 'index.html') : p;
     } catch {
@@ -56,9 +71,7 @@ export function serveApp(dist: string, fallback = 'index.html'): MiddlewareHandl
     }
   };
   return [
-    notModified(inDist),
-    serveStatic({ root: dist, precompressed: true, onFound: cacheRules }),
-    notModified(() => join(dist, fallback)),
-    serveStatic({ root: dist, path: fallback, precompressed: true, onFound: cacheRules }),
+    notModifiedBy(inRoot),
+    serveStatic({ root, precompressed: true, onFound: cacheRules, rewriteRequestPath: rewrite }),
   ];
 }

@@ -16,7 +16,7 @@ export function standInMiddleware(): Plugin {
           path.startsWith('/h5/') ||
           path === '/geocode' ||
           path.startsWith('/dev/') ||
-          path.startsWith('/attachment/upload/')
+          path.startsWith('/attachment/')
         ) {
           void listener(req, res);
         } else next();

@@ -15,7 +15,6 @@ interface ImportMetaEnv {
   readonly VITE_MERCHANT_HOTLINE?: string;
   readonly VITE_GEOCODER_URL?: string;
   readonly VITE_MAP_URL?: string;
-  readonly VITE_DEV_SHEETS?: string;
 }
 
 declare module '*.vue' {

@@ -1,6 +1,6 @@
 // Renders our own artwork (scripts/artwork/svg/NAME.svg) to src/static/images/NAME.png
 // in headless Chromium, at the size the SVG declares. Run: npm run artwork [NAME ...]
-// Pictures the stand-in serves (scripts/artwork/attachment/DIR/NAME.svg) go to public/attachment/DIR/NAME.png.
+// Pictures the stand-in serves (scripts/artwork/attachment/DIR/NAME.svg) go to server/seed/attachment/DIR/NAME.png.
 // Where zopflipng is installed (Debian's zopfli), each file is then recompressed losslessly.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
@@ -14,7 +14,7 @@ const svgDir = join(here, 'svg');
 const outDir = join(here, '../../src/static/images');
 
 const attachmentSrc = join(here, 'attachment');
-const attachmentOut = join(here, '../../public/attachment');
+const attachmentOut = join(here, '../../server/seed/attachment');
 
 const wanted = process.argv.slice(2);
 const isWanted = (name: string) => !wanted.length || wanted.includes(name);

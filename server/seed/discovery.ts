@@ -24,7 +24,7 @@ export const CATEGORIES: Category[] = [
   { id: 10, catename: '生活服务', thumb: '/attachment/category/shenghuo.png', parentId: 0, recommend: false },
 ];
 
-/** Goods pictures under public/attachment/goods, reused across deals of a kind. */
+/** Goods pictures under server/seed/attachment/goods, reused across deals of a kind. */
 const PICS: Record<number, string[]> = {
   1: ['hotpot', 'noodles', 'bbq', 'dimsum', 'tea'],
   2: ['ktv', 'tea'],

@@ -1,15 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { settings } from '@/settings';
 import { createStandIn } from '../../../server/app';
 import { issueToken } from '../../../server/accounts';
-import { answerSheet, feedbackState } from './feedbackState';
-import { createWebPay, PAY_NOT_IN_BROWSER } from './pay';
+import { answerSheet, feedbackState } from '../web/feedbackState';
+import { createDemoPay } from './pay';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
-const mutable = settings as { devSheets: boolean };
 
 afterEach(() => {
-  mutable.devSheets = true;
   feedbackState.sheet = null;
   feedbackState.toast = null;
 });
@@ -26,7 +23,7 @@ async function orderWithInfo() {
   );
   const { result } = (await res.json()) as { result: { orderid: number; wechat_app: { orderinfo: string } } };
   const order = standIn.store.orders.find((o) => o.id === result.orderid)!;
-  return { port: createWebPay(fetchIn), order, info: result.wechat_app.orderinfo };
+  return { port: createDemoPay(fetchIn), order, info: result.wechat_app.orderinfo };
 }
 
 describe('web payment', () => {
@@ -66,12 +63,5 @@ describe('web payment', () => {
     const { port } = await orderWithInfo();
     await expect(port.pay('wxpay', '')).rejects.toThrow('unknown order info');
     expect(feedbackState.sheet).toBeNull();
-  });
-
-  it('without development sheets it says the providers are not in the browser', async () => {
-    mutable.devSheets = false;
-    const { port } = await orderWithInfo();
-    await expect(port.pay('wxpay', 'x')).rejects.toThrow(PAY_NOT_IN_BROWSER);
-    expect(feedbackState.toast?.title).toBe(PAY_NOT_IN_BROWSER);
   });
 });

@@ -1,8 +1,6 @@
 import { settings } from '@/settings';
 import type { PayPort, PayProvider } from '../types';
-import { chooseFromSheet, webFeedback } from './feedbackState';
-
-export const PAY_NOT_IN_BROWSER = '微信支付和支付宝在浏览器中不可用，请使用栗舟行App';
+import { chooseFromSheet, webFeedback } from '../web/feedbackState';
 const NAMES: Record<PayProvider, string> = { wxpay: '微信支付', alipay: '支付宝' };
 
 interface PayInfoOrder {
@@ -12,17 +10,13 @@ interface PayInfoOrder {
 }
 
 /**
- * A browser has neither WeChat Pay nor Alipay. In development a sheet stands in for the provider:
+ * A browser has neither WeChat Pay nor Alipay. In the demo a sheet stands in for the provider:
  * it names the provider and the amount the order info pays for, and the person lets the payment
  * succeed (the stand-in then marks that order paid, as the provider would), fail or be cancelled.
  */
-export function createWebPay(fetchImpl: typeof fetch = (...a) => fetch(...a)): PayPort {
+export function createDemoPay(fetchImpl: typeof fetch = (...a) => fetch(...a)): PayPort {
   return {
     async pay(provider, orderInfo) {
-      if (!settings.devSheets) {
-        webFeedback.toast({ title: PAY_NOT_IN_BROWSER, icon: 'none' });
-        throw new Error(PAY_NOT_IN_BROWSER);
-      }
       const res = await fetchImpl(`${settings.apiHost}/dev/pay/order?info=${encodeURIComponent(orderInfo)}`);
       if (!res.ok) {
         // What a provider says of an order info it does not know.

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { settings } from '@/settings';
-import { answerSheet, feedbackState } from './feedbackState';
-import { createWebWechat, WECHAT_NOT_IN_BROWSER } from './wechat';
+import { answerSheet, feedbackState } from '../web/feedbackState';
+import { createDemoWechat } from './wechat';
 
 const users = [
   { openId: 'o1', nickName: '小舟同学', avatarUrl: '/a.png', unionId: 'u1', hasAccount: true },
@@ -13,17 +12,15 @@ const fakeFetch: typeof fetch = async (url) => {
   return new Response(JSON.stringify(users), { headers: { 'content-type': 'application/json' } });
 };
 const tick = () => new Promise((r) => setTimeout(r, 0));
-const mutable = settings as { devSheets: boolean };
 
 afterEach(() => {
-  mutable.devSheets = true;
   feedbackState.sheet = null;
   feedbackState.toast = null;
 });
 
 describe('web WeChat login', () => {
   it('in development a sheet offers the sample users; picking one logs in as that user', async () => {
-    const login = createWebWechat(fakeFetch).login();
+    const login = createDemoWechat(fakeFetch).login();
     await tick();
     expect(asked.at(-1)).toBe('/dev/wechat-users');
     expect(feedbackState.sheet?.options.map((o) => o.label)).toEqual(['小舟同学', '新来的栗友']);
@@ -32,18 +29,9 @@ describe('web WeChat login', () => {
   });
 
   it('cancelling the sheet fails the login', async () => {
-    const login = createWebWechat(fakeFetch).login();
+    const login = createDemoWechat(fakeFetch).login();
     await tick();
     answerSheet(-1);
     await expect(login).rejects.toThrow('cancelled');
-  });
-
-  it('without development sheets it says WeChat is not in the browser', async () => {
-    mutable.devSheets = false;
-    const port = createWebWechat(fakeFetch);
-    expect(port.available()).toBe(false);
-    await expect(port.login()).rejects.toThrow(WECHAT_NOT_IN_BROWSER);
-    expect(feedbackState.toast?.title).toBe(WECHAT_NOT_IN_BROWSER);
-    expect(feedbackState.sheet).toBeNull();
   });
 });

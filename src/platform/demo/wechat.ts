@@ -1,25 +1,19 @@
 import { settings } from '@/settings';
 import type { WechatLoginPort, WechatUser } from '../types';
-import { chooseFromSheet, webFeedback } from './feedbackState';
-
-export const WECHAT_NOT_IN_BROWSER = '微信登录在浏览器中不可用，请使用栗舟行App';
+import { chooseFromSheet } from '../web/feedbackState';
 
 interface SampleUser extends WechatUser {
   hasAccount?: boolean;
 }
 
 /**
- * A browser has no WeChat. In development a sheet stands in for it: the person picks one of
- * the stand-in's sample WeChat users, or cancels, which fails the login like a real cancel.
+ * A browser has no WeChat. In the demo a sheet stands in for it: the person picks one of the
+ * stand-in's sample WeChat users, or cancels, which fails the login like a real cancel.
  */
-export function createWebWechat(fetchImpl: typeof fetch = (...a) => fetch(...a)): WechatLoginPort {
+export function createDemoWechat(fetchImpl: typeof fetch = (...a) => fetch(...a)): WechatLoginPort {
   return {
-    available: () => settings.devSheets,
+    available: () => true,
     async login() {
-      if (!settings.devSheets) {
-        webFeedback.toast({ title: WECHAT_NOT_IN_BROWSER, icon: 'none' });
-        throw new Error(WECHAT_NOT_IN_BROWSER);
-      }
       const res = await fetchImpl(settings.apiHost + '/dev/wechat-users');
       if (!res.ok) throw new Error(`sample WeChat users: HTTP ${res.status}`);
       const users = (await res.json()) as SampleUser[];
