@@ -111,6 +111,58 @@ describe('community', () => {
     expect(errors).toEqual([]);
   });
 
+  it('a post body drawn over the whole app or wider than the column stays inside its column', async () => {
+    const posts = await feed();
+    const post = posts.list[0];
+    const { page, errors } = await phoneAt(`${ARTICLE}?pid=${post.id}&bid=${post.bid}`);
+    const overlay =
+      '<div style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:99999;background:#fff">' +
+      '<p style="color:#e33;font-weight:bold">请重新输入支付密码</p></div>';
+    const wide = `<pre>${'0123456789'.repeat(40)}</pre><table width="3000"><tr><td>宽表格</td></tr></table>`;
+    await page.route(/r=api\.sns\.posts$/, async (route) => {
+      const reply = (await (await route.fetch()).json()) as { result: { post: { content: string } } };
+      reply.result.post.content = overlay + wide + reply.result.post.content;
+      await route.fulfill({ json: reply });
+    });
+    await page.reload();
+    await screenReady(page, ARTICLE);
+    const body = top(page).locator('.article__body');
+    await expect.poll(() => body.innerText()).toContain('请重新输入支付密码');
+    await expect.poll(() => page.locator('.fb-toast-wrap').count()).toBe(0);
+    await shot(page, 'community-hostile-body');
+
+    // What is on top at the middle of the title bar and of the comment bar is the app's own bar.
+    const onTop = (bar: string) =>
+      page.evaluate((sel) => {
+        const el = document.querySelector(`.screen-frame.is-top ${sel}`)!;
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return !!hit && el.contains(hit);
+      }, bar);
+    expect(await onTop('.article-bar__row')).toBe(true);
+    expect(await onTop('.article-foot')).toBe(true);
+
+    // The wide pre scrolls in its own box; nothing else, the page included, scrolls sideways.
+    const sideways = await page.evaluate(() => {
+      const own = (el: Element) => !!el.closest('.article__body pre, .article__body table');
+      const scrollers = [...document.querySelectorAll('.screen-frame.is-top *')].filter(
+        (el) => !own(el) && /auto|scroll/.test(getComputedStyle(el).overflowX),
+      );
+      window.scrollTo(2000, window.scrollY);
+      for (const el of scrollers) el.scrollLeft = 2000;
+      return [document.scrollingElement!, ...scrollers].filter((el) => el.scrollLeft > 0).map((el) => el.className);
+    });
+    expect(sideways).toEqual([]);
+    const pre = await body.locator('pre').evaluate((el) => ({ scroll: el.scrollWidth, box: el.clientWidth }));
+    expect(pre.scroll).toBeGreaterThan(pre.box);
+    expect(pre.box).toBeLessThanOrEqual(375);
+
+    // The top menu opens over the body too.
+    await top(page).locator('.article-bar__more').click();
+    await expect.poll(() => onTop('.top-menu')).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
   it('a reader likes, comments with an emoji and a "]", replies in the sheet and reports with two screenshots', async () => {
     const token = await tokenOf(CONSUMER);
     const { page, errors } = await phoneAt(FEED, token);

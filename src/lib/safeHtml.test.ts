@@ -115,6 +115,27 @@ describe.skipIf(!CHROMIUM)('safeHtml', () => {
     expect((await inBrowser(html, 'span', ['style'])).attrs.style).toBe('color:#FF8048');
   });
 
+  it.each([
+    ['a fixed overlay', 'position:fixed;top:0;left:0;width:100vw;z-index:99999;background:#fff', 'width: 100vw'],
+    ['an absolute box', 'position: absolute; left: -200px; color: red', 'color: red'],
+    ['a transform', 'transform: translate(0, -900px); font-weight: bold', 'font-weight: bold'],
+    ['negative margins', 'margin: -300px 0 0; margin-top:-1em; padding: 8px', 'padding: 8px'],
+    ['a computed margin', 'margin-top: calc(0px - 400px); text-align: center', 'text-align: center'],
+    ['an important', 'color: red !important; min-width: 3000px', ''],
+    ['a display without a box and an inset', 'display: contents; inset: 0', ''],
+  ])('keeps only formatting of a style with %s', async (_name, style, kept) => {
+    const { attrs } = await inBrowser(`<div style="${style}">t</div>`, 'div', ['style']);
+    expect(attrs.style).toBe(kept || null);
+  });
+
+  it('drops what draws out of the flow or borrows the app’s own rules', async () => {
+    const { out } = await inBrowser(
+      '<dialog open>假弹窗</dialog><div class="van-overlay" popover="manual" id="artTop">t</div>',
+    );
+    expect(out).not.toMatch(/dialog|class=|popover/);
+    expect(out).toContain('t</div>');
+  });
+
   it.each([null, 42, {}, ''])('gives "" for %s', async (v) => {
     expect((await inBrowser(v)).out).toBe('');
   });
