@@ -149,10 +149,13 @@ export interface PostComment {
   createdAt: number;
 }
 
+export type ComplaintKind = 'post' | 'merch' | 'deal';
+
 export interface Complaint {
   id: number;
   userId: number;
-  /** Post or reply reported. */
+  /** What was reported: a post or reply, a shop, a deal. */
+  kind: ComplaintKind;
   targetId: number;
   type: number;
   content: string;

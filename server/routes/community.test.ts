@@ -81,16 +81,33 @@ describe('stand-in community routes', () => {
     expect(reply).toMatchObject({ status: 0, result: { message } });
   });
 
-  it('a report is stored with its screenshots; bad file lists and missing targets are refused', async () => {
+  it('a report of a post, shop or deal is stored with its screenshots; bad file lists, kinds and missing targets are refused', async () => {
     const c = consumer();
     const post = hotpot(c);
     const send = (fields: Record<string, string | number>) =>
       c.call('api.sns.posts.complain', { id: post.id, type: 1, content: '广告', filename: '[]', ...fields });
     const files = ['upload/0123456789abcdef0123456789abcdef.png', 'upload/fedcba9876543210fedcba9876543210.jpg'];
     expect((await send({ filename: JSON.stringify(files) })).result.message).toBe('投诉成功');
-    expect(c.standIn.store.complaints.at(-1)).toMatchObject({ userId: c.user.id, targetId: post.id, files });
+    expect(c.standIn.store.complaints.at(-1)).toMatchObject({
+      userId: c.user.id,
+      kind: 'post',
+      targetId: post.id,
+      files,
+    });
+    const shop = c.standIn.store.merchants[0];
+    const deal = c.standIn.store.goods[0];
+    for (const [kind, id] of [
+      ['merch', shop.id],
+      ['deal', deal.id],
+    ] as const) {
+      expect((await send({ kind, id })).result.message).toBe('投诉成功');
+      expect(c.standIn.store.complaints.at(-1)).toMatchObject({ kind, targetId: id });
+    }
     for (const [fields, message] of [
       [{ id: '' }, '举报的内容不存在'],
+      [{ kind: 'merch', id: 999999 }, '举报的内容不存在'],
+      [{ kind: 'deal', id: '' }, '举报的内容不存在'],
+      [{ kind: 'user' }, '举报的类型有误'],
       [{ type: 99 }, '请选择投诉类别'],
       [{ content: '' }, '请输入投诉内容'],
       [{ filename: '["../../etc/passwd"]' }, '截图有误，请重新上传'],
@@ -99,6 +116,6 @@ describe('stand-in community routes', () => {
       [{ filename: JSON.stringify(Array(7).fill('upload/a.png')) }, '最多上传6张截图'],
     ] as const)
       expect((await send(fields)).result.message).toBe(message);
-    expect(c.standIn.store.complaints).toHaveLength(1);
+    expect(c.standIn.store.complaints).toHaveLength(3);
   });
 });

@@ -1,6 +1,6 @@
 import type { CommentRecord, PostSummary, ReplyRecord } from '../../src/api/community';
 import { authed, field, isReply, numParam, ok, refuse, signedIn, type RouteContext, type RouteTable } from '../reply';
-import type { Post, PostComment, Store, User } from '../store';
+import type { ComplaintKind, Post, PostComment, Store, User } from '../store';
 
 /** Longest comment the stand-in keeps, in characters. */
 export const MAX_COMMENT = 500;
@@ -114,6 +114,18 @@ function fileList(raw: string): string[] | undefined {
   return names.every(sound) ? names : undefined;
 }
 
+/** What a report is about: a post or reply when the app names no kind, a shop or a deal. */
+function complaintKind(raw: string): ComplaintKind | undefined {
+  if (!raw) return 'post';
+  return raw === 'merch' || raw === 'deal' ? raw : undefined;
+}
+
+function reportable(store: Store, kind: ComplaintKind, id: string): boolean {
+  if (kind === 'merch') return store.merchants.some((m) => String(m.id) === id);
+  if (kind === 'deal') return store.goods.some((g) => String(g.id) === id);
+  return !!findLikeable(store, id);
+}
+
 /** The stand-in's routes of the community feed, articles, comments, reports and help texts. */
 export const communityRoutes: RouteTable = {
   'api.sns.posts': (ctx) => {
@@ -208,7 +220,9 @@ export const communityRoutes: RouteTable = {
 
   'api.sns.posts.complain': authed((ctx, user) => {
     const id = field(ctx, 'id');
-    if (!id || !findLikeable(ctx.store, id)) return refuse('举报的内容不存在');
+    const kind = complaintKind(field(ctx, 'kind'));
+    if (!kind) return refuse('举报的类型有误');
+    if (!id || !reportable(ctx.store, kind, id)) return refuse('举报的内容不存在');
     const type = numParam(field(ctx, 'type'));
     if (!ctx.store.complaintCategories.some((c) => c.id === type)) return refuse('请选择投诉类别');
     const content = field(ctx, 'content');
@@ -220,6 +234,7 @@ export const communityRoutes: RouteTable = {
     ctx.store.complaints.push({
       id: ctx.store.nextId++,
       userId: user.id,
+      kind,
       targetId: Number(id),
       type,
       content,

@@ -96,9 +96,12 @@ export interface CommunityRoutes {
   >;
   /** The report categories. */
   'api.sns.posts.checkPost': RouteContract<{ postid: number | string }, { catelist: ComplaintCategory[] }>;
-  /** A report of a post or reply; `filename` is a JSON list of uploaded file names. */
+  /**
+   * A report of a post or reply, or with `kind` of a shop ("merch") or deal ("deal");
+   * `filename` is a JSON list of uploaded file names.
+   */
   'api.sns.posts.complain': RouteContract<
-    { id: number | string; type: number | string; content: string; filename: string; token: string },
+    { id: number | string; kind?: string; type: number | string; content: string; filename: string; token: string },
     object
   >;
 }

@@ -26,12 +26,18 @@ export function pictureRefusal(file: PickedImage): string {
 /**
  * Uploads a picked picture; resolves with its address on the server, or "" when it was refused,
  * not sent or not stored. Every "" has told the user why (a toast, or the login screen).
+ * onRefused hears of a file that sending again cannot help: refused here, or judged by the server.
  */
-export async function uploadPicture(file: PickedImage, onProgress?: (percent: number) => void): Promise<string> {
+export async function uploadPicture(
+  file: PickedImage,
+  onProgress?: (percent: number) => void,
+  onRefused?: (why: string) => void,
+): Promise<string> {
   const { http, feedback } = usePlatform();
   const refusal = pictureRefusal(file);
   if (refusal) {
     feedback.toast({ title: refusal, icon: 'none' });
+    onRefused?.(refusal);
     return '';
   }
   let body: unknown;
@@ -52,7 +58,13 @@ export async function uploadPicture(file: PickedImage, onProgress?: (percent: nu
   const result = record(reply.result);
   const url = text(record(result.result).url).trim();
   if (Number(reply.status) === 1 && url) return url;
-  if (Number(reply.status) === 1 || !('status' in reply)) feedback.toast({ title: UPLOAD_FAILED, icon: 'none' });
-  else warnMessage(text(reply.status), text(result.message).slice(0, 200) || UPLOAD_FAILED);
+  if (Number(reply.status) === 1 || !('status' in reply)) {
+    feedback.toast({ title: UPLOAD_FAILED, icon: 'none' });
+    return '';
+  }
+  const message = text(result.message).slice(0, 200) || UPLOAD_FAILED;
+  warnMessage(text(reply.status), message);
+  // After a login the same file goes through; any other refusal is the server's judgement of it.
+  if (Number(reply.status) !== -2) onRefused?.(message);
   return '';
 }

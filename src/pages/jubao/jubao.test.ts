@@ -97,6 +97,13 @@ describe('report', () => {
 
   it('removing a tile removes its address; six tiles hide the add tile until one goes', async () => {
     const standIn = createStandIn({ log: () => {} });
+    // The first report gets no answer, so the form may send again.
+    let firstFiles: string[] | undefined;
+    interceptStandIn(standIn, (req, real) => {
+      if (!req.url.includes('r=api.sns.posts.complain') || firstFiles) return real();
+      firstFiles = JSON.parse(new URL(req.url).searchParams.get('filename') ?? '[]') as string[];
+      return Promise.reject(new TypeError('Failed to fetch'));
+    });
     const six = [1, 2, 3, 4, 5, 6].map(picture);
     const { h } = await openReport(standIn, [six]);
     await h.tap('[aria-label="添加图片"]');
@@ -108,7 +115,9 @@ describe('report', () => {
     await h.tap(standIn.store.complaintCategories[2].name);
     await h.type('.report__text', '违规');
     await h.tap('提交');
-    const all = sent();
+    await h.settle(20);
+    const all = firstFiles!;
+    expect(all).toHaveLength(6);
     await tiles(h)[2].find('.upimg__remove').trigger('click');
     await h.settle(20);
     expect(count(h)).toBe('5/6');
@@ -135,13 +144,47 @@ describe('report', () => {
   it.each([
     ['a text file', new Blob(['hello'], { type: 'text/plain' })],
     ['a script named as a picture', new Blob(['<svg onload=alert(1)>'], { type: 'image/png' })],
-  ])('%s is refused with a clear message and marked on its tile', async (_what, blob) => {
+  ])('%s is refused with a clear message; its tile offers removal, not a retry', async (_what, blob) => {
     const standIn = createStandIn({ log: () => {} });
     const { h } = await openReport(standIn, [[{ path: 'blob:x', name: 'x.png', blob }]]);
     await h.tap('[aria-label="添加图片"]');
+    await vi.waitFor(() => expect(tiles(h)[0].classes()).toContain('upimg__tile--failed'));
     expect(h.toastTitles().at(-1)).toBe('只能上传图片（JPG、PNG、GIF、WEBP）');
-    expect(tiles(h)[0].classes()).toContain('upimg__tile--failed');
+    expect(tiles(h)[0].text()).toContain('仅支持图片');
+    expect(tiles(h)[0].text()).not.toContain('点击重试');
     expect(count(h)).toBe('0/6');
+    const uploads = h.routes().filter((r) => r === 'api.uploader.uploader').length;
+    await tiles(h)[0].trigger('click');
+    await h.settle(20);
+    expect(tiles(h)).toHaveLength(0);
+    expect(h.routes().filter((r) => r === 'api.uploader.uploader')).toHaveLength(uploads);
+  });
+
+  it.each([
+    ['shop', '商户报错', 'merch'],
+    ['deal', '投诉', 'deal'],
+  ] as const)('a %s menu’s "%s" reports that %s once; the sent form sends no more', async (_what, entry, kind) => {
+    const standIn = createStandIn({ log: () => {} });
+    const token = issueToken(standIn.store, standIn.store.users[0]);
+    const id = kind === 'merch' ? standIn.store.merchants[0].id : [...standIn.store.deals.keys()][0];
+    const url = kind === 'merch' ? `/pages/detail/detail?merchid=${id}` : `/pages/qgDetail/qgDetail?id=${id}`;
+    const h = await openScreen(url, { standIn, store: { token } });
+    await h.tap('.bar-buttons__menu');
+    [...document.querySelectorAll<HTMLElement>('.shop-menu__btn')]
+      .find((b) => b.textContent?.trim() === entry)!
+      .click();
+    await h.settle(20);
+    expect(h.top()).toMatchObject({ path: 'pages/jubao/jubao', query: { pid: String(id), kind } });
+    expect(h.screen().text()).not.toContain('请从要举报的帖子或评论进入举报');
+    await h.tap(standIn.store.complaintCategories[0].name);
+    await h.type('.report__text', '营业时间与实际不符');
+    await h.tap('提交');
+    expect(h.toastTitles().at(-1)).toBe('投诉成功');
+    expect(standIn.store.complaints).toEqual([expect.objectContaining({ kind, targetId: id })]);
+    expect(h.screen().text()).toContain('投诉已提交，我们将尽快处理');
+    await h.tap('.foot-bar .primary-btn');
+    await h.settle(20);
+    expect(h.routes().filter((r) => r === 'api.sns.posts.complain')).toHaveLength(1);
   });
 
   it('opened without a post or reply, it says so and sends no complaint about nothing', async () => {
