@@ -98,6 +98,53 @@ describe('article detail', () => {
     expect(hearts().map((b, i) => (i === 1 ? counts[1] : b.text()))).toEqual(counts);
   });
 
+  it('a like held up on the post leaves the comments’ likes free; each target still takes one at a time', async () => {
+    const { standIn, token } = signedIn();
+    const post = postTitled(standIn, '春熙路');
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    interceptStandIn(standIn, async (req, real) => {
+      const body = req.method === 'POST' ? await req.clone().text() : '';
+      return req.url.endsWith('r=api.sns.posts.like') && new URLSearchParams(body).get('pid') === String(post.id)
+        ? held.then(real)
+        : real();
+    });
+    const h = await openScreen(url(post), { standIn, store: { token } });
+    await h.tap('.article-foot .like-btn');
+    const heart = () => h.screen().findAll('.comments .like-btn')[0];
+    const was = Number(heart().text());
+    await heart().trigger('click');
+    await heart().trigger('click');
+    await h.settle(20);
+    expect(heart().text()).toBe(String(was + 1));
+    await h.tap('.article-foot .like-btn');
+    release();
+    await h.settle(20);
+    expect(h.routes().filter((r) => r === 'api.sns.posts.like')).toHaveLength(2);
+    expect(h.screen().find('.article-foot .like-btn').classes()).toContain('like-btn--on');
+  });
+
+  it('the comment box counts down to the limit, takes no emoji past it and refuses a blank comment', async () => {
+    const { standIn, token } = signedIn();
+    const h = await openScreen(url(postTitled(standIn, '春熙路')), { standIn, store: { token } });
+    await h.tap('.article-foot__input');
+    const box = () => h.screen().find<HTMLTextAreaElement>('.comment-box__text');
+    expect(box().attributes('maxlength')).toBe('500');
+    expect(h.screen().find('.comment-box__left').text()).toBe('还可输入500字');
+    await h.type('.comment-box__text', '香'.repeat(497));
+    expect(h.screen().find('.comment-box__left').text()).toBe('还可输入3字');
+    await h.tap('.comment-box__emoji');
+    expect(h.toastTitles().at(-1)).toBe('评论最多500字');
+    expect(box().element.value).toHaveLength(497);
+
+    for (const blank of ['', '   \n\t', '\u200b\u200b\ufeff \u2060']) {
+      await h.type('.comment-box__text', blank);
+      await h.tap('.comment-box__send');
+      expect(h.toastTitles().at(-1)).toBe('请输入评论内容');
+    }
+    expect(h.routes()).not.toContain('api.sns.posts.reply');
+  });
+
   it('a logged-out reader who taps like or share is sent to log in', async () => {
     const standIn = createStandIn({ log: () => {} });
     const h = await openScreen(url(postTitled(standIn, '春熙路')), { standIn });
@@ -254,10 +301,19 @@ describe('article detail', () => {
     expect(post.comments.map((c) => String(c.id))).toContain(h.top().query.pid);
   });
 
-  it('a post that cannot be loaded says so and offers a retry and the way back', async () => {
-    const h = await openScreen('/pages/articleDetail/articleDetail?pid=999999&bid=1');
-    expect(h.toastTitles()).toContain('帖子不存在或已删除');
-    expect(h.screen().text()).toContain('文章加载失败');
-    expect(h.screen().text()).toContain('返回');
-  });
+  it.each([
+    ['refused', () => undefined],
+    ['answered without a post', () => Response.json({ status: 1, result: { message: '', post: null, list: [] } })],
+  ])(
+    'a post that is %s says so and offers a retry and the way back, no comment, like or share',
+    async (_how, reply) => {
+      const standIn = createStandIn({ log: () => {} });
+      interceptStandIn(standIn, (req, real) => (req.url.endsWith('r=api.sns.posts') && reply()) || real());
+      const h = await openScreen('/pages/articleDetail/articleDetail?pid=999999&bid=1', { standIn });
+      expect(h.screen().text()).toContain('文章加载失败');
+      expect(h.screen().text()).toContain('返回');
+      for (const control of ['.article-foot', '.article-bar__more', '[aria-label="点赞"]', '[aria-label="分享"]'])
+        expect(h.screen().find(control).exists()).toBe(false);
+    },
+  );
 });

@@ -15,10 +15,20 @@ import { onLoad, onPageScroll, onReady, screenUrl, useScreen } from '@/platform/
 import { fitPictures } from '@/lib/fitPictures';
 import { safeHtml } from '@/lib/safeHtml';
 import { KEYS } from '@/lib/storageKeys';
-import { createLock, sendRequest, storedToken, timestampToTime } from '@/static/js/tools';
+import { createLock, sendRequest, storedToken, timestampToTime, type Lock } from '@/static/js/tools';
 
 /** The post body as the screen shows it: pictures kept to the column's width, then only safe markup kept. */
 export const articleBody = (html: string): string => safeHtml(fitPictures(html, '100%'));
+
+/** Longest comment, as the server takes it. */
+export const MAX_COMMENT = 500;
+export const EMPTY_COMMENT = '请输入评论内容';
+export const COMMENT_FULL = `评论最多${MAX_COMMENT}字`;
+
+/** A comment of blanks and invisible characters alone says nothing. */
+export function blankComment(text: string): boolean {
+  return !text.replace(/[\s\u200b-\u200f\u2060-\u2064\ufeff\u00ad\u180e]/g, '');
+}
 
 /** Year, month and day of a Unix time: "2020-03-5". */
 export function jiequTime(t: number | string): string {
@@ -54,7 +64,7 @@ export interface SharePanel {
 }
 
 export function useArticle(sharePanel: Ref<SharePanel | null>) {
-  const { store, device } = usePlatform();
+  const { store, device, feedback } = usePlatform();
   const screen = useScreen();
 
   const state = reactive({
@@ -82,7 +92,14 @@ export function useArticle(sharePanel: Ref<SharePanel | null>) {
     boxShown: false,
   });
   const textArea = useTemplateRef<HTMLTextAreaElement>('commentText');
-  const likeLock = createLock();
+  // One like at a time per target: a comment's like must not wait on the post's.
+  const likeLocks = new Map<string, Lock>();
+  const likeLock = (pid: number | string) => {
+    const key = String(pid);
+    let lock = likeLocks.get(key);
+    if (!lock) likeLocks.set(key, (lock = createLock()));
+    return lock;
+  };
   const commentLock = createLock();
 
   const token = () => storedToken();
@@ -93,6 +110,11 @@ export function useArticle(sharePanel: Ref<SharePanel | null>) {
       { bid: state.bid, pid: state.pid, token: token() },
       (result) => {
         const post = readPost(result.post);
+        // A reply without a post is a post that is not there.
+        if (post.id === '') {
+          state.failed = !state.loaded;
+          return;
+        }
         state.postCont = articleBody(post.content);
         state.info = { post, list: readComments(result.list), token: readInviter(result.token) };
         state.yqid = state.info.token;
@@ -109,6 +131,10 @@ export function useArticle(sharePanel: Ref<SharePanel | null>) {
   }
 
   function comments(bid: number | string, pid: number | string, content: string) {
+    if (blankComment(content)) {
+      feedback.toast({ title: EMPTY_COMMENT, icon: 'none' });
+      return Promise.resolve(undefined);
+    }
     return sendRequest(
       'api.sns.posts.reply',
       { bid, pid, token: token(), rpid: state.rpid, content },
@@ -145,7 +171,7 @@ export function useArticle(sharePanel: Ref<SharePanel | null>) {
         target.active = active;
         target.like = like;
       },
-      { method: 'POST', loading: '加载中', lock: likeLock },
+      { method: 'POST', loading: '加载中', lock: likeLock(pid) },
     );
   }
 
@@ -199,11 +225,20 @@ export function useArticle(sharePanel: Ref<SharePanel | null>) {
   function qiehImg() {
     state.haveBq = !state.haveBq;
   }
+  /** Adds to the comment what fits in it; beyond the limit it says so and adds nothing. */
+  function append(code: string) {
+    if (state.inputValue.length + code.length > MAX_COMMENT) {
+      feedback.toast({ title: COMMENT_FULL, icon: 'none' });
+      return;
+    }
+    state.inputValue += code;
+  }
   function emUseful(n: number) {
-    state.inputValue += emojiCode(n);
+    append(emojiCode(n));
   }
   function getIcon(code: string) {
-    state.inputValue = code === DELETE_CODE ? deleteLast(state.inputValue) : state.inputValue + code;
+    if (code === DELETE_CODE) state.inputValue = deleteLast(state.inputValue);
+    else append(code);
   }
 
   function report(id: number | string) {
