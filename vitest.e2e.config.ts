@@ -13,6 +13,8 @@ export default defineConfig({
     pool: 'forks',
     fileParallelism: false,
     testTimeout: 30_000,
+    // A busy machine can take more than the default second to draw a screen or answer a request.
+    expect: { poll: { timeout: 5000 } },
     hookTimeout: 60_000,
     teardownTimeout: 10_000,
   },

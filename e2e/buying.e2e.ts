@@ -2,7 +2,18 @@
 // the balance with the pay password, the order detail of the paid order; WeChat Pay through the
 // development sheet, paid and cancelled; the balance path of a consumer without pay password.
 import { describe, expect, it } from 'vitest';
-import { api, openPhone, screenReady, shot, signIn, toastText, topAddress, topScreen, type Page } from './support.ts';
+import {
+  api,
+  openPhone,
+  screenReady,
+  settled,
+  shot,
+  signIn,
+  toastText,
+  topAddress,
+  topScreen,
+  type Page,
+} from './support.ts';
 
 const CONSUMER = { mobile: '13800000001', pwd: 'lzx123456', payPassword: '135790' };
 const UNVERIFIED = { mobile: '13800000004', pwd: 'lzx123456' };
@@ -72,8 +83,6 @@ describe('buying', () => {
     await topScreen(page).locator('.pay2__pay').dblclick();
     await expect.poll(() => topScreen(page).locator('.my-code').isVisible()).toBe(true);
     expect(await routesSent(page, 'api.member.withdrawal.attestation')).toBe(1);
-    // The popup slides in before the picture is taken.
-    await page.waitForTimeout(400);
     await shot(page, 'buying-pay-password');
 
     await topScreen(page).locator('.validcode__input').pressSequentially(CONSUMER.payPassword);
@@ -139,7 +148,8 @@ describe('buying', () => {
     await expect.poll(() => sheet2.isVisible()).toBe(true);
     await sheet2.locator('.fb-sheet__cancel').click();
     await expect.poll(() => sheet2.isVisible()).toBe(false);
-    await again.waitForTimeout(1200);
+    await settled(again);
+    expect(await again.locator('.fb-toast').count()).toBe(0);
     expect(await topAddress(again)).toBe(`pages/pay2/pay2?orderid=${second}`);
     const unpaid = await api('api.order.index.detail', { id: second, token }, 'GET');
     expect((unpaid.result.order as { status: number | string }).status).toBe(0);

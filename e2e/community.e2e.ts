@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ROOT } from './paths.ts';
-import { api, openPhone, screenReady, shot, topAddress, type Page, type Phone } from './support.ts';
+import { api, openPhone, screenReady, settled, shot, toastGone, topAddress, type Page, type Phone } from './support.ts';
 
 const FEED = 'pages/bbs/bbs';
 const ARTICLE = 'pages/articleDetail/articleDetail';
@@ -106,7 +106,8 @@ describe('community', () => {
     await expect.poll(() => texts.allInnerTexts()).toContain('看饿了 周末就去');
     expect((await texts.allInnerTexts()).join('\n')).toContain('<script>window.__lzxPwned=1</script>价格公道]]]');
     expect(await top(page).locator('.comments script, .comments [onerror]').count()).toBe(0);
-    await page.waitForTimeout(300);
+    // A handler would have run by the time every picture has loaded or failed.
+    await settled(page);
     expect(await pwned(page)).toBeNull();
     expect(errors).toEqual([]);
   });
@@ -193,7 +194,6 @@ describe('community', () => {
     await box.locator('.comment-box__smile').click();
     await box.locator('[aria-label="表情12"]').click();
     await expect.poll(() => box.locator('textarea').inputValue()).toBe('真香][em_1][em_12]');
-    await page.waitForTimeout(400);
     await shot(page, 'community-comment-box');
     await box.getByText('发布').click();
     const mine = top(page).locator('.comments .comment').last();
@@ -224,7 +224,6 @@ describe('community', () => {
     await box.getByText('发布').click();
     await expect.poll(() => sheet.locator('.reply').count()).toBe(replies + 1);
     await expect.poll(() => sheet.innerText()).toContain('几点开门呀');
-    await page.waitForTimeout(400);
     await shot(page, 'community-replies');
     await sheet.locator('.reply-sheet__close').click();
 
@@ -252,7 +251,7 @@ describe('community', () => {
     await top(page).locator('.upimg__tile--failed').click();
     await expect.poll(() => top(page).locator('.upimg__tile--failed, .upimg__tile--busy').count()).toBe(0);
     await expect.poll(() => top(page).locator('.report__count').innerText()).toBe('2/6');
-    await page.waitForTimeout(1800);
+    await toastGone(page);
     await shot(page, 'community-report');
     await top(page).getByText('提交').click();
     await expect.poll(() => toastText(page)).toContain('投诉成功');

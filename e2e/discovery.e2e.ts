@@ -1,6 +1,6 @@
 // Discovery journeys: the home screen of a city, a category's merchants with their panels, the city choice, the tab bar.
 import { describe, expect, it } from 'vitest';
-import { api, openPhone, screenReady, shot, signIn, topAddress, type Page } from './support.ts';
+import { api, openPhone, screenReady, settled, shot, signIn, topAddress, type Page } from './support.ts';
 
 const HOME = 'pages/index/index';
 const LIST = 'pages/indexList/indexList';
@@ -247,7 +247,7 @@ describe('tab bar', () => {
     await item('首页').waitFor();
 
     await item('首页').tap();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await framesOn(page)).toEqual([HOME]);
     expect(await topAddress(page)).toBe(HOME);
 

@@ -37,12 +37,6 @@ async function pagesAsked(page: Page): Promise<string[]> {
     .map((q) => `${q.get('status')}:${q.get('page')}`);
 }
 
-/** A screenshot once the screen has slid in. */
-async function look(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450);
-  await shot(page, name);
-}
-
 async function back(page: Page, to: string): Promise<void> {
   await page.goBack();
   await expect.poll(() => topAddress(page)).toMatch(new RegExp('^' + to));
@@ -59,12 +53,15 @@ async function pullDown(page: Page): Promise<void> {
   await cdp.detach();
 }
 
-/** The amount line of the pay-password popup, without its spacing. */
+const popup = (page: Page) => topScreen(page).locator('.my-code');
+
+/**
+ * The amount line of the pay-password popup, without its spacing; "" while the popup is closed (a
+ * closed popup keeps its text, and it follows the typed amount before any check has gone out).
+ */
 async function popupMoney(page: Page): Promise<string> {
-  return (await topScreen(page).locator('.my-code .pay-password__money').innerText({ timeout: 5000 })).replace(
-    /\s/g,
-    '',
-  );
+  if (!(await popup(page).isVisible())) return '';
+  return (await popup(page).locator('.pay-password__money').innerText()).replace(/\s/g, '');
 }
 
 /** On the withdrawal screen: an amount, an account from the chooser, then "确认提现". */
@@ -94,7 +91,7 @@ describe('earnings', () => {
     ]);
     for (const amount of await topScreen(page).locator('.earnings-sources__amount').allInnerTexts())
       expect(amount).toMatch(/^\+\d+\.\d{2,4}$/);
-    await look(page, 'earnings-details');
+    await shot(page, 'earnings-details');
 
     // The withdrawal screen: the balance, capped input, WeChat first.
     await page.goto(`${baseURL}/#/pages/tixian/tixian`);
@@ -104,7 +101,7 @@ describe('earnings', () => {
     await topScreen(page).locator('.withdraw-amount__input').fill('99999');
     expect(await topScreen(page).locator('.withdraw-amount__input').inputValue()).toBe(start.toFixed(2));
     expect(await topScreen(page).locator('.withdraw-row__value').innerText()).toBe('微信');
-    await look(page, 'withdrawal');
+    await shot(page, 'withdrawal');
 
     // A wrong pay password: refused, nothing moves.
     await askWithdrawal(page, '5', '微信');
@@ -112,13 +109,14 @@ describe('earnings', () => {
     await expect.poll(() => toastText(page)).toBe('支付密码错误');
     expect(await balance(token)).toBe(start);
     await topScreen(page).locator('.my-code .pay-password__close').click();
+    await expect.poll(() => popup(page).isVisible()).toBe(false);
 
     // A quick double confirm asks once; the right password withdraws once.
     await topScreen(page).locator('.withdraw-amount__input').fill('10');
     await topScreen(page).locator('.withdraw__submit .primary-btn').dblclick();
     await expect.poll(() => popupMoney(page)).toBe('提现10元');
     const checks = await routesSent(page, 'api.member.withdrawal.attestation');
-    await look(page, 'withdrawal-pay-password');
+    await shot(page, 'withdrawal-pay-password');
     await topScreen(page).locator('.my-code .validcode__input').fill(CONSUMER.payPassword);
     await screenReady(page, 'pages/tixianRecords/tixianRecords');
     expect(checks).toBe(2);
@@ -134,7 +132,7 @@ describe('earnings', () => {
     const form = topScreen(page).locator('.alipay-form__input');
     await form.nth(0).fill('周小舟');
     await form.nth(1).fill('zhou@example.com');
-    await look(page, 'alipay-account');
+    await shot(page, 'alipay-account');
     await topScreen(page).locator('.alipay__submit .primary-btn').click();
     await expect.poll(() => toastText(page)).toBe('请将信息填写完整');
     await form.nth(2).fill('zhou@example.com');
@@ -147,7 +145,7 @@ describe('earnings', () => {
     const [ali, wx] = rows;
     expect([ali.applytype, ali.money, ali.status, wx.applytype, wx.money, wx.status]).toEqual([2, 20, 0, 0, 10, 0]);
     await expect.poll(() => topScreen(page).locator('.withdrawal-row').count()).toBeGreaterThanOrEqual(4);
-    await look(page, 'withdrawal-records');
+    await shot(page, 'withdrawal-records');
 
     // The platform pays the WeChat one and fails the Alipay one; the detail steps follow.
     expect((await fetch(`${baseURL}/dev/withdrawals/${wx.id}/paid`, { method: 'POST' })).status).toBe(200);
@@ -166,7 +164,7 @@ describe('earnings', () => {
       .poll(() => topScreen(page).locator('.van-step--process .withdrawal-step__title').innerText())
       .toBe('到账成功');
     expect(await topScreen(page).locator('.withdrawal-facts dt').allInnerTexts()).toContain('打款时间');
-    await look(page, 'withdrawal-detail-paid');
+    await shot(page, 'withdrawal-detail-paid');
     await back(page, 'pages/tixianRecords/tixianRecords');
     await topScreen(page).locator('.withdrawal-row').first().click();
     await screenReady(page, 'pages/tixianDetail/tixianDetail');
@@ -174,7 +172,7 @@ describe('earnings', () => {
       .poll(() => topScreen(page).locator('.van-step--process .withdrawal-step__title').innerText())
       .toBe('提现失败');
     expect(await topScreen(page).locator('.withdrawal-detail__reason').innerText()).toContain('支付宝账户不存在');
-    await look(page, 'withdrawal-detail-failed');
+    await shot(page, 'withdrawal-detail-failed');
     await topScreen(page).getByText('返回首页').click();
     await screenReady(page, 'pages/index/index');
     expect(phone.errors).toEqual([]);
@@ -192,7 +190,7 @@ describe('earnings', () => {
       '邀请商家',
     ]);
     expect(await topScreen(page).locator('.ranking-tabs .tab-strip__tab--on').innerText()).toBe('邀请人数');
-    await look(page, 'ranking');
+    await shot(page, 'ranking');
     await topScreen(page).getByText('佣金排行').click();
     expect(await topScreen(page).locator('.ranking-table th').allInnerTexts()).toEqual([
       '名次',
@@ -213,13 +211,13 @@ describe('earnings', () => {
     await topScreen(page).locator('.friends-card__copy').click();
     await expect.poll(() => toastText(page)).toBe('复制成功');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('10001');
-    await look(page, 'friends');
+    await shot(page, 'friends');
 
     await topScreen(page).getByText('直推用户').click();
     await screenReady(page, 'pages/friendsList/friendsList');
     await expect.poll(() => topScreen(page).locator('.team-tabs__tab--on').innerText()).toBe('直推');
     await expect.poll(() => topScreen(page).locator('.team-row').count()).toBeGreaterThan(3);
-    await look(page, 'friends-list');
+    await shot(page, 'friends-list');
     // A full page of the whole team is taller than the screen: reaching its end turns the page.
     await topScreen(page).locator('.team-tabs__tab', { hasText: '全部用户' }).click();
     await expect.poll(() => topScreen(page).locator('.team-row').count()).toBe(10);
@@ -231,13 +229,13 @@ describe('earnings', () => {
     await expect.poll(() => topScreen(page).locator('.team-row__id').allInnerTexts()).not.toEqual(firstPage);
     await expect.poll(() => topScreen(page).locator('.team-tabs--pinned').count()).toBe(1);
     expect((await topScreen(page).locator('.team-tabs').boundingBox())?.y).toBe(44);
-    await look(page, 'friends-list-page-2');
+    await shot(page, 'friends-list-page-2');
     await back(page, 'pages/myFriends/myFriends');
 
     await topScreen(page).getByText('我的上级').click();
     await screenReady(page, 'pages/myPrev/myPrev');
     await expect.poll(() => topScreen(page).locator('.superior-card dd').first().innerText()).toBe('栗子哥');
-    await look(page, 'superior');
+    await shot(page, 'superior');
     expect(phone.errors).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { OUT } from './paths.ts';
 import { readQrCodes } from './qr.ts';
-import { api, openPhone, screenReady, shot, signIn, topAddress, topScreen, type Page, type Phone } from './support.ts';
+import { api, openPhone, screenReady, shot, signIn, topAddress, topScreen, type Phone } from './support.ts';
 
 const CONSUMER = { mobile: '13800000001', password: 'lzx123456' };
 
@@ -22,11 +22,6 @@ async function open(path: string, token: string): Promise<Phone> {
   return phone;
 }
 
-async function look(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450);
-  await shot(page, name);
-}
-
 describe('invitations', () => {
   it('rewards, then the friends poster: drawn with the member ID and a QR code of the download page, saved, and the ID copied', async () => {
     const { token, id } = await signInWithId();
@@ -39,10 +34,10 @@ describe('invitations', () => {
         expect.stringMatching(/^[1-9]\d*人$/),
         expect.stringMatching(/^[1-9]\d*家$/),
       ]);
-    await look(page, 'invitations-rewards');
+    await shot(page, 'invitations-rewards');
     await topScreen(page).locator('.own-bar__help').tap();
     await expect.poll(() => page.locator('.rules__body').innerText()).toContain('邀请好友');
-    await look(page, 'invitations-rules');
+    await shot(page, 'invitations-rules');
     await page.locator('.rules__close').tap();
 
     await topScreen(page).getByText('邀请好友', { exact: true }).tap();
@@ -53,7 +48,7 @@ describe('invitations', () => {
         (i) => i.complete && i.naturalWidth > 0,
       ),
     );
-    await look(page, 'invitations-friends-poster');
+    await shot(page, 'invitations-friends-poster');
 
     await phone.context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await topScreen(page).getByText('复制ID').tap();
@@ -78,7 +73,7 @@ describe('invitations', () => {
     const phone = await open(`pages/yaoqing/yaoqing?title=${encodeURIComponent('邀请的用户')}`, token);
     const { page } = phone;
     await expect.poll(() => topScreen(page).locator('.invites__row').count()).toBeGreaterThan(3);
-    await look(page, 'invitations-users');
+    await shot(page, 'invitations-users');
 
     await page.evaluate((t) => {
       location.hash = `#/pages/yaoqing/yaoqing?title=${encodeURIComponent(t)}`;
@@ -88,7 +83,7 @@ describe('invitations', () => {
     await topScreen(page).getByText('审核未通过').tap();
     await topScreen(page).locator('.invites__follow').first().tap();
     await expect.poll(() => page.locator('.follow-up').innerText()).toContain('拒绝原因：营业执照照片模糊');
-    await look(page, 'invitations-follow-up');
+    await shot(page, 'invitations-follow-up');
     await page.locator('.follow-up__close').tap();
 
     await page.evaluate((t) => {
@@ -97,7 +92,7 @@ describe('invitations', () => {
     await expect.poll(() => topScreen(page).locator('.invite-order').count()).toBe(4);
     await topScreen(page).locator('.invite-orders__tabs .tab-strip__tab', { hasText: '已结算' }).tap();
     await expect.poll(() => topScreen(page).locator('.invite-order').count()).toBe(2);
-    await look(page, 'invitations-orders');
+    await shot(page, 'invitations-orders');
     expect(phone.errors).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openPhone, screenReady, shot, topAddress, type Phone } from './support.ts';
+import { openPhone, screenReady, shot, toastGone, topAddress, type Phone } from './support.ts';
 
 const framesOn = (p: Phone) =>
   p.page.locator('.screen-frame').evaluateAll((els) => els.map((e) => e.getAttribute('data-path')));
@@ -12,7 +12,7 @@ describe('launch', () => {
     await screenReady(page, 'pages/yindao/yindao');
     expect(await topAddress(page)).toBe('pages/yindao/yindao');
     expect(await page.locator('.van-swipe-item').count()).toBe(3);
-    await page.waitForTimeout(1600); // the toast has gone
+    await toastGone(page);
     await shot(page, 'guide');
 
     await page.getByText('立即开启').tap();

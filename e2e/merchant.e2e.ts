@@ -13,6 +13,7 @@ import {
   shot,
   signIn,
   topAddress,
+  settled,
   topScreen,
   type Page,
   type Phone,
@@ -94,7 +95,7 @@ describe('merchant side', () => {
       const img = document.querySelector<HTMLImageElement>('.screen-frame.is-top .code-popup__img');
       return !!img && img.complete && img.naturalWidth > 0;
     });
-    await cp.waitForTimeout(400);
+    await settled(cp);
     const qrPicture = await qr.screenshot();
 
     const merchantToken = await signIn(MERCHANT.mobile, MERCHANT.password);
@@ -105,7 +106,6 @@ describe('merchant side', () => {
     // Typed code.
     await topScreen(page).locator('.store__add').tap();
     await expect.poll(() => topScreen(page).locator('.store-menu').getAttribute('style')).toContain('scale(1)');
-    await page.waitForTimeout(350);
     await shot(page, 'merchant-dashboard-menu');
     await go(page, 'pages/hexiaoma/hexiaoma', () => topScreen(page).getByText('输码验证').tap());
     await expect(topScreen(page).locator('.verify__confirm').count()).resolves.toBe(0);

@@ -2,7 +2,7 @@
 // the app takes its native ports; the plugins, finding no native side, fall back to their browser
 // versions or refuse, which is what a plugin missing on a phone does.
 import { afterEach, describe, expect, inject, it } from 'vitest';
-import { PHONE, screenReady, sharedBrowser, shot, type BrowserContext, type Page } from './support.ts';
+import { PHONE, screenReady, sharedBrowser, shot, toastGone, type BrowserContext, type Page } from './support.ts';
 
 let context: BrowserContext | undefined;
 afterEach(async () => {
@@ -39,7 +39,7 @@ describe('native start-up', () => {
     // The browser address is the web's; inside the app the screens do not write it.
     expect(await page.evaluate(() => location.hash)).toBe('');
     expect(errors).toEqual([]);
-    await page.waitForTimeout(1600);
+    await toastGone(page);
     await shot(page, 'native-home');
   });
 

@@ -13,7 +13,6 @@ const GOODS_ID = 1002;
 
 /** A screenshot once the screen has slid in and its popups have opened. */
 async function look(page: Page, name: string): Promise<Buffer> {
-  await page.waitForTimeout(450);
   return readFileSync(await shot(page, name));
 }
 

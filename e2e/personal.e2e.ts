@@ -94,11 +94,8 @@ describe('personal centre', () => {
     await expect.poll(() => topScreen(page).locator('.my-member__vip').count()).toBe(1);
     await expect.poll(() => topScreen(page).locator('.my-member__badge').isVisible()).toBe(true);
     expect(Number(await topScreen(page).locator('.my-balance__figure').innerText())).toBe(await balance(token));
-    // The pictures have loaded before the picture is taken.
-    await page.waitForTimeout(500);
     await shot(page, 'personal-my-member');
     await page.mouse.wheel(0, 1200);
-    await page.waitForTimeout(300);
     await shot(page, 'personal-my-member-lower');
     expect(phone.errors).toEqual([]);
   });
@@ -112,8 +109,6 @@ describe('personal centre', () => {
     await topScreen(page).locator('.my-bar__icon[aria-label="设置"]').click();
     await screenReady(page, 'pages/mySettings/mySettings');
     await expect.poll(() => topScreen(page).locator('.settings-profile__name').innerText()).not.toBe('');
-    // The screen has slid in before the picture is taken.
-    await page.waitForTimeout(400);
     await shot(page, 'personal-settings');
     await topScreen(page).getByText('编辑').click();
     await screenReady(page, 'pages/updateInfo/updateInfo');
@@ -160,13 +155,11 @@ describe('personal centre', () => {
     await topScreen(page).locator('.my-tab__item--vip').click();
     await screenReady(page, 'pages/vip/vip');
     await expect.poll(() => topScreen(page).locator('.vip-buybar__btn').innerText()).toBe('￥99.00 立即开通');
-    await page.waitForTimeout(400);
     await shot(page, 'personal-vip-offer');
     await topScreen(page).locator('.vip-buybar__btn').dblclick();
     await expect
       .poll(() => topScreen(page).locator('.choose-zh__name').allInnerTexts())
       .toEqual(['余额', '微信', '支付宝']);
-    await page.waitForTimeout(400);
     await shot(page, 'personal-vip-chooser');
     await topScreen(page).locator('.choose-zh__row', { hasText: '余额' }).click();
     await expect.poll(() => topScreen(page).locator('.my-code').isVisible()).toBe(true);
@@ -177,14 +170,12 @@ describe('personal centre', () => {
     const style = await topScreen(page).locator('.vip-progress__fill').getAttribute('style');
     expect(style).toMatch(/width: \d+%/);
     expect(page.url()).not.toContain(NON_MEMBER.payPassword);
-    await page.waitForTimeout(400);
     await shot(page, 'personal-vip-member');
 
     await topScreen(page).locator('.vip-growth').click();
     await screenReady(page, 'pages/vipMX/vipMX');
     expect(await topScreen(page).locator('.growth-gauge__level').innerText()).toBe('银舟');
     expect(await topScreen(page).locator('.growth-box__count').allInnerTexts()).toEqual(['0/10', '0/30']);
-    await page.waitForTimeout(400);
     await shot(page, 'personal-vipmx');
 
     // Logout from the settings of a fresh centre: nothing personal stays stored.

@@ -30,7 +30,6 @@ async function go(page: Page, path: string, tap: () => Promise<void>): Promise<v
 
 /** A picture of the phone once the top screen has slid in and its popups have opened. */
 async function look(page: Page, name: string): Promise<Buffer> {
-  await page.waitForTimeout(400);
   return readFileSync(await shot(page, name));
 }
 

@@ -18,9 +18,6 @@ async function login(who: { mobile: string; pwd: string }): Promise<string> {
   return String(reply.result.token);
 }
 
-/** Lets a popup finish sliding before a picture is taken. */
-const slid = (page: Page) => page.waitForTimeout(400);
-
 describe('shops and deals', () => {
   it('a merchant from the merchant list: both tabs, the favourite kept over a reload, a product from the shelf', async () => {
     const token = await login(CONSUMER);
@@ -36,7 +33,6 @@ describe('shops and deals', () => {
     expect(await topAddress(page)).toMatch(/^pages\/detail\/detail\?merchid=4&lat=/);
     await expect.poll(() => top(page).locator('.shop__name').innerText()).toBe('钟水饺(总府路店)');
     await expect.poll(() => top(page).locator('.shop__row').count()).toBeGreaterThan(0);
-    await page.waitForTimeout(300);
     await shot(page, 'shops-detail-shelf');
 
     const star = top(page).locator('.bar-buttons__collect');
@@ -65,7 +61,6 @@ describe('shops and deals', () => {
     await top(page).locator('.shop__tabs .tab-strip__tab', { hasText: '商家橱柜' }).click();
 
     await top(page).locator('.bar-buttons__menu').click();
-    await slid(page);
     await shot(page, 'shops-detail-menu');
     await page.locator('.shop-menu__btn', { hasText: '商户报错' }).click();
     await screenReady(page, 'pages/jubao/jubao');
@@ -89,7 +84,6 @@ describe('shops and deals', () => {
     await expect.poll(() => top(page).locator('.deal__one').innerText()).toBe('蜀香小馆 招牌双人套餐');
     await expect.poll(() => top(page).locator('.deal__bar-zk').innerText()).toBe('7.5折');
     expect(await top(page).locator('.deal__member button').allInnerTexts()).toEqual(['分享赚￥6.40', '自购省￥6.40']);
-    await page.waitForTimeout(300);
     await shot(page, 'shops-deal-package');
     await top(page).locator('.deal__review').first().scrollIntoViewIfNeeded();
     await shot(page, 'shops-deal-package-reviews');
@@ -124,7 +118,6 @@ describe('shops and deals', () => {
     await expect.poll(() => top(phone.page).locator('.deal__voucher-one').innerText()).toBe('蜀香小馆 100元代金券');
     expect(await top(phone.page).locator('.deal__buy').innerText()).toBe('去支付');
     expect(await top(phone.page).locator('#the-id').count()).toBe(0);
-    await phone.page.waitForTimeout(300);
     await shot(phone.page, 'shops-deal-voucher');
     await top(phone.page).locator('.deal__rec-first').scrollIntoViewIfNeeded();
     await shot(phone.page, 'shops-deal-voucher-dishes');
@@ -165,7 +158,6 @@ describe('shops and deals', () => {
     await expect.poll(() => top(page).locator('.deal__buy--self').isVisible()).toBe(true);
     await top(page).locator('.deal__buy--self').dblclick();
     await expect.poll(() => top(page).locator('.choose-zh__name').allInnerTexts()).toEqual(['余额', '微信', '支付宝']);
-    await slid(page);
     await shot(page, 'shops-deal-chooser');
     const orderid = await page.evaluate(() => JSON.parse(localStorage.getItem('lzx:orderid') ?? '""') as string);
     expect(orderid).toBeTruthy();
@@ -224,7 +216,6 @@ describe('shops and deals', () => {
     await expect
       .poll(() => top(page).locator('.share-panel__label').allInnerTexts())
       .toEqual(['微信', '朋友圈', 'QQ', '新浪微博']);
-    await slid(page);
     await shot(page, 'shops-share-panel');
     await top(page).locator('.share-panel__btn', { hasText: '朋友圈' }).click();
     await expect.poll(() => toastText(page)).toBe('链接已复制，快去粘贴分享吧');
@@ -250,7 +241,6 @@ describe('shops and deals', () => {
     await shot(page, 'shops-business-open');
     await sw.click();
     await expect.poll(() => page.locator('.fb-dialog__content').innerText()).toBe('确定关闭店铺营业状态吗？');
-    await page.waitForTimeout(400);
     await shot(page, 'shops-business-dialog');
     await page.locator('.fb-dialog__btn--confirm').click();
     await expect.poll(() => toastText(page)).toBe('店铺已暂停营业');
@@ -263,7 +253,6 @@ describe('shops and deals', () => {
     await top(page).locator('.more-info__row--link').click();
     await screenReady(page, 'pages/zizhi/zizhi');
     await expect.poll(() => top(page).locator('.licences__pic').count()).toBe(2);
-    await page.waitForTimeout(500);
     await shot(page, 'shops-licences');
     expect(phone.errors).toEqual([]);
   });

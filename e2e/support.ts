@@ -122,8 +122,43 @@ export async function lastSmsCode(
   }
 }
 
-/** Saves a screenshot to .e2e/shots/<name>.png and returns its path. */
+/**
+ * Resolves once the page holds still: no slide, fade or popup animation is running (endless ones,
+ * such as spinners, do not count), every picture in view has loaded or failed, and the top screen's
+ * scroll position is the same two frames in a row.
+ */
+export async function settled(page: Page, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { e2eStill?: string };
+      const moving = document.getAnimations().some((a) => {
+        const end = Number(a.effect?.getComputedTiming().endTime ?? 0);
+        return Number.isFinite(end) && (a.pending || a.playState === 'running');
+      });
+      const loading = [...document.images].some((img) => {
+        if (img.complete) return false;
+        const r = img.getBoundingClientRect();
+        return r.width > 0 && r.bottom > 0 && r.top < innerHeight;
+      });
+      const body = document.querySelector('.screen-frame.is-top .screen-body');
+      const still = `${body?.scrollTop ?? 0}:${scrollY}`;
+      const was = w.e2eStill;
+      w.e2eStill = moving || loading ? undefined : still;
+      return !moving && !loading && was === still;
+    },
+    undefined,
+    { timeout, polling: 'raf' },
+  );
+}
+
+/** Resolves once no toast is showing (the loading one included). */
+export async function toastGone(page: Page, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.fb-toast'), undefined, { timeout });
+}
+
+/** Saves a screenshot to .e2e/shots/<name>.png, once the page holds still, and returns its path. */
 export async function shot(page: Page, name: string): Promise<string> {
+  await settled(page);
   const dir = join(OUT, 'shots');
   mkdirSync(dir, { recursive: true });
   const file = join(dir, `${name}.png`);
