@@ -31,7 +31,15 @@ export interface SendOptions<R extends RouteName> {
   onRefuse?: (reply: RouteReply<R>) => void;
   /** Runs when no usable answer came, or the success action threw on a malformed reply. */
   onFail?: (err: unknown) => void;
+  /**
+   * Whether the answer is still wanted when it comes: one for a query the user has left (another
+   * package, tab or screen) is dropped whole, with no toast, no login screen and no callback.
+   */
+  wanted?: () => boolean;
 }
+
+/** The loading toasts shown so far: a request hides the spinner only while it is the one it showed. */
+let spinners = 0;
 
 /**
  * The one way a screen calls its server: sends route with params, dispatches the reply through
@@ -51,19 +59,25 @@ export async function sendRequest<R extends RouteName>(
   const { feedback } = usePlatform();
   // "" is a spinner without a title.
   const loading = options.loading !== undefined;
+  const spinner = loading ? ++spinners : 0;
   if (loading) feedback.toast({ title: options.loading ?? '', icon: 'loading', duration: 60_000 });
+  const ended = () => {
+    if (loading && spinner === spinners) feedback.hideToast();
+    if (lock) lock.busy = false;
+  };
+  const wanted = options.wanted ?? (() => true);
   let reply: RouteReply<R>;
   try {
     reply = await myRequest(route, params, options.method ?? '');
   } catch (err) {
-    if (loading) feedback.hideToast();
-    if (lock) lock.busy = false;
+    ended();
+    if (!wanted()) return undefined;
     requestFailed(err);
     options.onFail?.(err);
     return undefined;
   }
-  if (loading) feedback.hideToast();
-  if (lock) lock.busy = false;
+  ended();
+  if (!wanted()) return undefined;
   try {
     if (options.raw) onSuccess?.(reply.result, reply);
     else {

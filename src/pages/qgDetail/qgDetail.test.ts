@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openScreen, type Harness, type OpenOptions } from '@/platform/testing/harness';
+import { interceptStandIn, openScreen, type Harness, type OpenOptions } from '@/platform/testing/harness';
 import type { Picture, PosterCanvas } from '@/lib/posterDrawer';
 import { createStandIn } from '../../../server/app';
 import { issueToken } from '../../../server/accounts';
@@ -146,6 +146,45 @@ describe('members and purchase', () => {
     const amount = (Math.round(second.marketprice * 5) / 100).toFixed(2);
     expect(texts(h, '.deal__member button')).toEqual([`分享赚￥${amount}`, `自购省￥${amount}`]);
   });
+
+  // Both packages' replies are held; the left one's then comes after or before the chosen one's.
+  it.each(['after', 'before'])(
+    'a package left while its reply is out is never shown nor bought (its reply comes %s the chosen one)',
+    async (order) => {
+      const s = signedIn('13800000003');
+      const held = new Map<string, () => void>();
+      let hold = false;
+      interceptStandIn(s.standIn, async (req, real) => {
+        const q = new URL(req.url).searchParams;
+        if (hold && q.get('r') === 'api.delicacy.goods') await new Promise<void>((go) => held.set(q.get('id')!, go));
+        return real();
+      });
+      const h = await deal('id=1001&merchid=1', { standIn: s.standIn, store: { token: s.token } });
+      const [chosen, left] = h.standIn.store.goods.filter((g) => g.merchantId === 1 && g.type === 'deal' && g.onShelf);
+      const [label] = texts(h, '#the-id .deal__group');
+      hold = true;
+      await h.tap('#the-id .deal__group:nth-child(2)');
+      await h.tap('#the-id .deal__group:nth-child(1)');
+      expect(h.screen().find('.deal__group--on').text()).toBe(label);
+      // No reply has come: the package shown before is hidden and cannot be bought.
+      expect(h.screen().find('.deal__package').classes()).toContain('deal__stale');
+      await h.tap('.deal__buy');
+      expect(h.routes()).not.toContain('api.attestation.order.submit');
+
+      const release = async (g: { id: number }) => {
+        held.get(String(g.id))!();
+        await h.settle(20);
+      };
+      for (const g of order === 'after' ? [chosen, left] : [left, chosen]) await release(g);
+
+      expect(h.screen().find('.deal__group--on').text()).toBe(label);
+      expect(h.screen().find('.deal__one').text()).toContain(label);
+      expect(h.screen().find('.deal__package').classes()).not.toContain('deal__stale');
+      expect(h.screen().find('.deal__bar-now').text()).toBe(`￥${chosen.marketprice}`);
+      await h.tap('.deal__buy');
+      expect(h.lastRequest('api.attestation.order.submit')).toMatchObject({ goodsid: String(chosen.id) });
+    },
+  );
 
   it('a user at level 0 sees the buy button', async () => {
     const s = signedIn('13800000003');
