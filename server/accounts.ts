@@ -19,6 +19,31 @@ export function verifySecret(secret: string, stored: string): boolean {
   return want.length === given.length && timingSafeEqual(given, want);
 }
 
+/** Wrong pay passwords in a row that lock the pay password, and for how long. */
+export const PAY_TRIES = 5;
+export const PAY_LOCK_MS = 15 * 60_000;
+export const PAY_LOCKED = '支付密码错误次数过多，已锁定15分钟，请稍后再试';
+
+const payTries = new WeakMap<User, { wrong: number; lockedUntil: number }>();
+
+/**
+ * Checks a pay password as every route that takes one does: '' when right, else the refusal.
+ * After PAY_TRIES wrong ones in a row the pay password is refused, right or wrong, for PAY_LOCK_MS.
+ */
+export function payPasswordRefusal(user: User, pwd: string, nowMs: number): string {
+  const tries = payTries.get(user) ?? { wrong: 0, lockedUntil: 0 };
+  if (tries.lockedUntil > nowMs) return PAY_LOCKED;
+  if (/^\d{6}$/.test(pwd) && verifySecret(pwd, user.payPasswordHash)) {
+    payTries.delete(user);
+    return '';
+  }
+  tries.wrong = tries.lockedUntil ? 1 : tries.wrong + 1;
+  tries.lockedUntil = 0;
+  if (tries.wrong >= PAY_TRIES) tries.lockedUntil = nowMs + PAY_LOCK_MS;
+  payTries.set(user, tries);
+  return tries.lockedUntil ? PAY_LOCKED : '支付密码错误';
+}
+
 export function findByMobile(store: Store, mobile: string): User | undefined {
   return store.users.find((u) => u.mobile === mobile);
 }

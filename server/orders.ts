@@ -6,7 +6,7 @@
 // twelve-digit redemption code ("" until paid); `createtime` / `paytime` Unix seconds; `paytype`
 // "credit" | "wechat" | "alipay" ("" unpaid). An unpaid order can be paid for PAY_WINDOW_S.
 import { randomBytes, randomInt } from 'node:crypto';
-import { verifySecret } from './accounts';
+import { payPasswordRefusal } from './accounts';
 import type { Order, Store, User } from './store';
 
 /** How long an unpaid order can be paid: 24 hours from its creation. */
@@ -142,7 +142,8 @@ export function payByBalance(store: Store, order: Order, user: User, pwd: string
   const refusal = payRefusal(order, user, nowMs);
   if (refusal) return { ok: false, message: refusal };
   if (!user.payPasswordHash) return { ok: false, message: '请先设置支付密码' };
-  if (!/^\d{6}$/.test(pwd) || !verifySecret(pwd, user.payPasswordHash)) return { ok: false, message: '支付密码错误' };
+  const wrong = payPasswordRefusal(user, pwd, nowMs);
+  if (wrong) return { ok: false, message: wrong };
   if (yuan(user.credit) < order.price) return { ok: false, message: '余额不足，请选择其他支付方式' };
   user.credit = yuan(user.credit - order.price);
   markPaid(store, order, 'credit', nowMs);

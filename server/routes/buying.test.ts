@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { issueToken } from '../accounts';
+import { issueToken, PAY_LOCK_MS, PAY_LOCKED, payPasswordRefusal } from '../accounts';
 import { createStandIn } from '../app';
 import { BUYING_DEMO } from '../seed/buying';
 
@@ -112,5 +112,54 @@ describe('stand-in buying routes', () => {
     const html = product.result.goods.content as string;
     expect(html).not.toContain('<img src=x');
     expect(html).toContain('&lt;img src=x onerror=&quot;alert(1)&quot;&gt;&quot;双人&quot;套餐');
+  });
+});
+
+describe('pay-password lock-out', () => {
+  it('refuses every pay-password route for 15 minutes after 5 wrong tries in a row, the right one included', async () => {
+    let now = Date.now();
+    const { app, store } = createStandIn({ log: () => {}, now: () => now });
+    const user = store.users.find((u) => u.mobile === '13800000001')!;
+    const token = issueToken(store, user);
+    const post = async (route: string, params: Record<string, string | number>) => {
+      const body = new URLSearchParams(Object.entries({ token, ...params }).map(([k, v]) => [k, String(v)]));
+      const res = await app.fetch(
+        new Request(endpoint(route), {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body,
+        }),
+      );
+      return ((await res.json()) as { status: number; result: { message: string } }).result.message;
+    };
+    await post('api.attestation.order.submit', { goodsid: store.goods[0].id, total: 1 });
+    const order = store.orders.at(-1)!;
+    const pay = (pwd: string) =>
+      post('api.attestation.order.complete', { id: order.id, ordersn: order.ordersn, type: 'credit', pwd });
+    const right = BUYING_DEMO.consumerPayPassword;
+    const before = user.credit;
+
+    for (let i = 0; i < 4; i++) expect(await pay('000000')).toBe('支付密码错误');
+    // The fifth, on another pay-password route, locks them all.
+    expect(await post('api.member.withdrawal.submit', { money: '10', applytype: 0, pwd: '111111' })).toBe(PAY_LOCKED);
+    expect(await pay(right)).toBe(PAY_LOCKED);
+    expect(await post('api.member.withdrawal.submit', { money: '10', applytype: 0, pwd: right })).toBe(PAY_LOCKED);
+    expect(user.credit).toBe(before);
+    expect(order.status).toBe(0);
+
+    now += PAY_LOCK_MS - 1000;
+    expect(await pay(right)).toBe(PAY_LOCKED);
+    now += 1000;
+    expect(await pay(right)).toBe('支付成功');
+  });
+
+  it('starts the count again after a right pay password', async () => {
+    const { store } = createStandIn({ log: () => {} });
+    const user = store.users.find((u) => u.mobile === '13800000001')!;
+    const now = Date.now();
+    for (let i = 0; i < 4; i++) expect(payPasswordRefusal(user, '000000', now)).toBe('支付密码错误');
+    expect(payPasswordRefusal(user, BUYING_DEMO.consumerPayPassword, now)).toBe('');
+    for (let i = 0; i < 4; i++) expect(payPasswordRefusal(user, '000000', now)).toBe('支付密码错误');
+    expect(payPasswordRefusal(user, BUYING_DEMO.consumerPayPassword, now)).toBe('');
   });
 });

@@ -1,4 +1,4 @@
-import { verifySecret } from '../accounts';
+import { payPasswordRefusal } from '../accounts';
 import { absoluteUrl, authed, field, ok, refuse, type RouteContext, type RouteTable } from '../reply';
 import { MEMBER_LEVELS, withdrawable } from '../seed/earnings';
 import type { Commission, Store, User, Withdrawal } from '../store';
@@ -130,7 +130,8 @@ export const earningsRoutes: RouteTable = {
     if (!(applytype in ACCOUNTS)) return refuse('请选择收款账户');
     if (!user.payPasswordHash) return refuse('请先设置支付密码', -5);
     if (!user.idNumber) return refuse('请先完成实名认证', -6);
-    if (!pwd || !verifySecret(pwd, user.payPasswordHash)) return refuse('支付密码错误');
+    const wrong = payPasswordRefusal(user, pwd, ctx.now());
+    if (wrong) return refuse(wrong);
     const amount = Number(money);
     if (amount < MIN_WITHDRAWAL) return refuse(`单笔提现金额最低${MIN_WITHDRAWAL}元`);
     if (amount > MAX_WITHDRAWAL) return refuse(`单笔提现金额最高${MAX_WITHDRAWAL}元`);

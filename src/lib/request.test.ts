@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '@/platform';
 import { createTestPlatform, type TestPlatform } from '@/platform/testing';
-import { AFTER_TOAST_MS, createLock, sendRequest, toastThenGo } from './request';
+import type { RouteDef } from '@/pages';
+import { ScreenStack } from '@/platform/stack';
+import { AFTER_TOAST_MS, OFFLINE_TEXT, createLock, sendRequest, toastThenGo } from './request';
 
 let p: TestPlatform;
 beforeEach(() => {
@@ -52,6 +54,42 @@ describe('sendRequest', () => {
     expect(ran).toHaveBeenCalledOnce();
   });
 
+  it('keeps the lock busy until the screen the reply opened is in front, however slowly its code comes', async () => {
+    let arrive = () => {};
+    const next = {
+      name: 'next',
+      path: 'pages/next/next',
+      load: () => new Promise((resolve) => (arrive = () => resolve({ default: { render: () => null } }))),
+    } as unknown as RouteDef;
+    p.nav = new ScreenStack((path) => (path === next.path ? next : undefined));
+    const lock = createLock();
+    let opened = false;
+    const open = () => {
+      opened = true;
+      void p.nav.push('/pages/next/next');
+    };
+    const first = sendRequest('api.member.index.nav', { id: 111 }, open, { lock });
+    await vi.waitFor(() => expect(opened).toBe(true));
+    expect(lock.busy).toBe(true);
+    expect(await sendRequest('api.member.index.nav', { id: 111 }, open, { lock })).toBeUndefined();
+    arrive();
+    expect((await first)?.status).toBe(1);
+    expect(lock.busy).toBe(false);
+    expect(p.nav.entries.map((e) => e.path)).toEqual(['pages/next/next']);
+    expect(p.standIn.requests).toHaveLength(1);
+  });
+
+  it('sends no locked submission while offline and says why; reading still goes out', async () => {
+    p.http.online = () => false;
+    const lock = createLock();
+    expect(await sendRequest('api.member.index.nav', { id: 111 }, undefined, { lock, method: 'POST' })).toBeUndefined();
+    expect(p.toasts).toEqual([{ title: OFFLINE_TEXT, icon: 'none' }]);
+    expect(lock.busy).toBe(false);
+    expect(p.standIn.requests).toHaveLength(0);
+    await sendRequest('api.member.index.nav', { id: 111 });
+    expect(p.standIn.requests).toHaveLength(1);
+  });
+
   it('turns a success action that throws on a malformed reply into a logged failure', async () => {
     const onFail = vi.fn();
     const got = await sendRequest(
@@ -81,5 +119,17 @@ describe('toastThenGo', () => {
     expect(go).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(go).toHaveBeenCalledOnce();
+  });
+
+  it('with hold, keeps the lock busy through the toast and until the screen it opens is done', async () => {
+    vi.useFakeTimers();
+    const lock = createLock();
+    let opened = () => {};
+    toastThenGo('支付成功', () => new Promise<void>((resolve) => (opened = resolve)), { hold: lock });
+    vi.advanceTimersByTime(AFTER_TOAST_MS);
+    await Promise.resolve();
+    expect(lock.busy).toBe(true);
+    opened();
+    await vi.waitFor(() => expect(lock.busy).toBe(false));
   });
 });

@@ -16,12 +16,48 @@ export function createLock(): Lock {
   return reactive({ busy: false });
 }
 
+// A lock can be held by more than one step at once (the request, then the toast before the next
+// screen): it is free again only when the last of them lets go.
+const holders = new WeakMap<Lock, number>();
+
+function holdLock(lock: Lock): void {
+  holders.set(lock, (holders.get(lock) ?? 0) + 1);
+  lock.busy = true;
+}
+
+function releaseLock(lock: Lock): void {
+  const left = (holders.get(lock) ?? 1) - 1;
+  if (left > 0) holders.set(lock, left);
+  else {
+    holders.delete(lock);
+    lock.busy = false;
+  }
+}
+
+/**
+ * Whatever screen the step opened is in front: the old screen's button cannot be tapped again
+ * before it. A screen's code may still be on its way long after the server has answered.
+ */
+async function nextScreenShown(): Promise<void> {
+  try {
+    await usePlatform().nav.shown();
+  } catch {
+    // A screen that failed to open leaves the old one in front, free to try again.
+  }
+}
+
+/** Said instead of sending a submission while the phone has no network: nothing is kept to send later. */
+export const OFFLINE_TEXT = '网络不可用，请联网后重试';
+
 export interface SendOptions<R extends RouteName> {
   /** "" (GET) by default. */
   method?: RequestMethod;
   /** Title of a loading toast shown while the request is out ("" shows the spinner alone); hidden when it ends. */
   loading?: string;
-  /** The action's lock: a send while it is busy is dropped and resolves undefined. */
+  /**
+   * The action's lock: a send while it is busy is dropped and resolves undefined. It stays busy
+   * until a screen the reply opened is in front, and a locked send while offline is not made.
+   */
   lock?: Lock;
   /** The caller reads every status itself: the reply is not handed to warnMessage. */
   raw?: boolean;
@@ -55,15 +91,18 @@ export async function sendRequest<R extends RouteName>(
 ): Promise<RouteReply<R> | undefined> {
   const { lock } = options;
   if (lock?.busy) return undefined;
-  if (lock) lock.busy = true;
-  const { feedback } = usePlatform();
+  const { feedback, http } = usePlatform();
+  if (lock && http.online?.() === false) {
+    feedback.toast({ title: OFFLINE_TEXT, icon: 'none' });
+    return undefined;
+  }
+  if (lock) holdLock(lock);
   // "" is a spinner without a title.
   const loading = options.loading !== undefined;
   const spinner = loading ? ++spinners : 0;
   if (loading) feedback.toast({ title: options.loading ?? '', icon: 'loading', duration: 60_000 });
   const ended = () => {
     if (loading && spinner === spinners) feedback.hideToast();
-    if (lock) lock.busy = false;
   };
   const wanted = options.wanted ?? (() => true);
   let reply: RouteReply<R>;
@@ -71,13 +110,17 @@ export async function sendRequest<R extends RouteName>(
     reply = await myRequest(route, params, options.method ?? '');
   } catch (err) {
     ended();
+    if (lock) releaseLock(lock);
     if (!wanted()) return undefined;
     requestFailed(err);
     options.onFail?.(err);
     return undefined;
   }
   ended();
-  if (!wanted()) return undefined;
+  if (!wanted()) {
+    if (lock) releaseLock(lock);
+    return undefined;
+  }
   try {
     if (options.raw) onSuccess?.(reply.result, reply);
     else {
@@ -95,6 +138,11 @@ export async function sendRequest<R extends RouteName>(
     requestFailed(err);
     options.onFail?.(err);
     return undefined;
+  } finally {
+    if (lock) {
+      await nextScreenShown();
+      releaseLock(lock);
+    }
   }
   return reply;
 }
@@ -104,7 +152,8 @@ export const AFTER_TOAST_MS = 1000;
 
 /**
  * Toast, then go: shows title and runs go once the toast has been read. With hold, the action's
- * lock stays busy until then, so a tap during the toast does not send the submission again.
+ * lock stays busy until the screen go opens is in front, so a tap meanwhile does not send the
+ * submission again.
  */
 export function toastThenGo(
   title: string,
@@ -114,9 +163,14 @@ export function toastThenGo(
   const { feedback } = usePlatform();
   const { hold } = options;
   feedback.toast({ title, icon: options.icon ?? 'none' });
-  if (hold) hold.busy = true;
+  if (hold) holdLock(hold);
   setTimeout(() => {
-    if (hold) hold.busy = false;
-    void go();
+    let went: Promise<unknown>;
+    try {
+      went = Promise.resolve(go()).catch(() => {});
+    } catch {
+      went = Promise.resolve();
+    }
+    if (hold) void went.then(nextScreenShown).then(() => releaseLock(hold));
   }, options.delay ?? AFTER_TOAST_MS);
 }

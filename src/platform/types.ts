@@ -11,6 +11,8 @@ export interface Navigator {
   relaunch(url: string, fromPath?: string): Promise<void>;
   back(n?: number): void;
   top(): { path: string; query: Query } | undefined;
+  /** Resolves once every navigation under way is done and its screen drawn; at once when none is. */
+  shown(): Promise<void>;
 }
 
 // ---- feedback ---------------------------------------------------------------
@@ -76,6 +78,8 @@ export interface HttpPort {
   /** Resolves with the parsed JSON of any answer; rejects when no answer comes. */
   request(req: HttpRequest): Promise<unknown>;
   upload(req: UploadRequest): Promise<unknown>;
+  /** False when the device knows it has no network; absent where it cannot tell. */
+  online?(): boolean;
 }
 
 // ---- device -----------------------------------------------------------------

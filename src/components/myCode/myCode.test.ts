@@ -42,13 +42,14 @@ describe('myCode', () => {
     expect(sent[0].method).toBe('POST');
   });
 
-  it('order payment: a wrong password is refused and the popup stays; the right one pays once, closes, clears and lands on the order', async () => {
+  it('order payment: a wrong password is refused, the popup stays with its boxes emptied; the right one pays once, closes, clears and lands on the order', async () => {
     const { h, w, user, order } = await opened({ tixian: '0', pay: '1' });
     const before = user.credit;
-    report(w, '000000');
+    await w.find('.validcode__input').setValue('000000');
     await h.settle(10);
     expect(h.toastTitles()).toContain('支付密码错误');
     expect(w.find('.my-code').isVisible()).toBe(true);
+    expect((w.find('.validcode__input').element as HTMLInputElement).value).toBe('');
 
     // A second report while the first payment is out is ignored.
     report(w, PWD);

@@ -149,6 +149,29 @@ describe('screen stack', () => {
     expect(wrapper.find('.stack-shield').exists()).toBe(false);
   });
 
+  it('opens a link tapped again while its screen is still loading once; another link still opens', async () => {
+    const waiting: Array<() => void> = [];
+    const slow = route('b', {
+      load: () => new Promise((resolve) => waiting.push(() => resolve({ default: recorder([], 'b') }))),
+    });
+    const { stack, settle } = await mountStack([route('a'), slow]);
+    await stack.relaunch('/pages/a/a');
+    await settle();
+    const taps = [stack.push('/pages/b/b?x=1'), stack.push('../b/b?x=1', 'pages/a/a'), stack.push('/pages/b/b?x=2')];
+    expect(waiting).toHaveLength(2);
+    for (const arrive of waiting) arrive();
+    await Promise.all(taps);
+    await settle();
+    expect(stack.entries.map((e) => `${e.path} ${e.query.x ?? ''}`)).toEqual([
+      'pages/a/a ',
+      'pages/b/b 1',
+      'pages/b/b 2',
+    ]);
+    // Once open, the same link opens again (a second copy on purpose is the screen's call).
+    await stack.push('/pages/b/b?x=1');
+    expect(stack.entries).toHaveLength(4);
+  });
+
   it('keeps the root on back, closes n screens, and draws an unbuilt screen as an empty frame', async () => {
     const log: string[] = [];
     const { stack, wrapper, settle } = await mountStack([

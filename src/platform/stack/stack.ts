@@ -1,4 +1,4 @@
-import { markRaw, shallowReactive, type Component } from 'vue';
+import { markRaw, nextTick, shallowReactive, type Component } from 'vue';
 import { findRoute, type RouteDef } from '@/pages';
 import { logger } from '../index';
 import type { Navigator, Query } from '../types';
@@ -73,21 +73,43 @@ export class ScreenStack implements Navigator {
   }
 
   private inflight = new Set<Promise<void>>();
+  /** The pushes still loading their screen, by the address they open. */
+  private pushing = new Map<string, Promise<void>>();
 
   /** Resolves once no navigation is loading its screen. */
   async idle(): Promise<void> {
     while (this.inflight.size) await Promise.allSettled([...this.inflight]);
   }
 
+  async shown(): Promise<void> {
+    if (!this.inflight.size) return;
+    await this.idle();
+    // The pushed frame is mounted, and its screen told it is shown, in the next render.
+    await nextTick();
+  }
+
   private open(url: string, fromPath: string | undefined, change: Exclude<StackChange, 'back'>): Promise<void> {
-    const task = this.load(url, fromPath, change);
+    const target = parseUrl(url, fromPath ?? this.top()?.path ?? '');
+    // A second tap on the same link while its screen is still loading opens nothing more.
+    const address = change === 'push' ? `${target.path}?${new URLSearchParams(target.query)}` : '';
+    const under = address ? this.pushing.get(address) : undefined;
+    if (under) return under;
+    const task = this.load(target, change);
     this.inflight.add(task);
-    void task.catch(() => {}).finally(() => this.inflight.delete(task));
+    if (address) this.pushing.set(address, task);
+    void task
+      .catch(() => {})
+      .finally(() => {
+        this.inflight.delete(task);
+        if (this.pushing.get(address) === task) this.pushing.delete(address);
+      });
     return task;
   }
 
-  private async load(url: string, fromPath: string | undefined, change: Exclude<StackChange, 'back'>): Promise<void> {
-    const { path, query } = parseUrl(url, fromPath ?? this.top()?.path ?? '');
+  private async load(
+    { path, query }: { path: string; query: Query },
+    change: Exclude<StackChange, 'back'>,
+  ): Promise<void> {
     const route = this.lookup(path);
     if (!route) {
       logger().error(`no such screen: ${path}`);

@@ -27,6 +27,7 @@ function parseBody(text: string): unknown {
 
 export function createWebHttp(fetchImpl: typeof fetch = (...a) => fetch(...a)): HttpPort {
   return {
+    online: () => typeof navigator === 'undefined' || navigator.onLine !== false,
     async request({ url, method, data, timeout = REQUEST_TIMEOUT }) {
       const controller = new AbortController();
       const timer = setTimeout(() => controller.abort(new Error('timeout')), timeout);
