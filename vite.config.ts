@@ -39,7 +39,7 @@ const guide: FirstScreen = {
 const home: FirstScreen = {
   path: 'pages/index/index',
   module: 'src/pages/index/index.vue',
-  pictures: ['src/static/images/ruzhu.png'],
+  pictures: ['src/static/images/ruzhu.webp'],
 };
 
 /** Stops a build that would ship without the settings its target needs, before anything is written. */

@@ -2,6 +2,7 @@
 // and the accessibility score with what it still finds.
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
+import { chromium } from 'playwright-core';
 
 export interface LighthouseFigures {
   label: string;
@@ -26,11 +27,33 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
+/**
+ * Writes `store` (localStorage keys to text) into the launched browser for the URL's origin without
+ * loading the app: the page is answered here, so the measured load stays a cold one.
+ */
+async function seedStorage(port: number, url: string, store: Record<string, string>) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const page = await browser.contexts()[0].newPage();
+    const blank = new URL('/bench-storage-seed', url).href;
+    await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }));
+    await page.goto(blank);
+    await page.evaluate((pairs) => {
+      for (const [k, v] of Object.entries(pairs)) localStorage.setItem(k, v);
+    }, store);
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Lighthouse over `url`, `runs` times in fresh browsers; `store` is localStorage the app finds (a login). */
 export async function runLighthouse(
   chromePath: string,
   url: string,
   label: string,
   runs = 3,
+  store?: Record<string, string>,
 ): Promise<LighthouseFigures> {
   const samples: Omit<LighthouseFigures, 'label'>[] = [];
   for (let i = 0; i < runs; i++) {
@@ -48,11 +71,14 @@ export async function runLighthouse(
       ],
     });
     try {
+      if (store) await seedStorage(chrome.port, url, store);
       const result = await lighthouse(url, {
         port: chrome.port,
         output: 'json',
         logLevel: 'error',
         onlyCategories: ['performance', 'accessibility'],
+        // A fresh profile per run has an empty cache anyway; a reset would also drop the seeded login.
+        disableStorageReset: Boolean(store),
       });
       const lhr = result?.lhr;
       if (!lhr) throw new Error('Lighthouse gave no result');

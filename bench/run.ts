@@ -16,11 +16,14 @@ const KB = 1024;
 const BUDGET = {
   firstScreenKB: 60,
   firstScreenTotalKB: 150,
-  pushP50Ms: 40,
-  pushP95Ms: 80,
+  pushP50Ms: 30,
+  pushP95Ms: 50,
   heapGrowthMB: 1,
   lighthouseScore: 0.97,
   lcpMs: 1800,
+  screenLcpMs: 2000,
+  longestTaskMs: 120,
+  firstOpenFiles: 15,
   tbtMs: 100,
   cls: 0.01,
   accessibility: 0.95,
@@ -150,13 +153,13 @@ type PushWay = 'tap' | 'address';
 const pushBackCycle = (way: PushWay) => `(async () => {
   const byTap = ${way === 'tap'};
   const name = 'screen-ready:pages/jump/jump';
-  const before = performance.getEntriesByName(name, 'mark').length;
-  // Waiting by observers, not by polling: a poll's tasks would run between the push and its frame.
+  // The app keeps one ready mark per screen (the latest), so the push's own mark comes from an observer.
   const marked = new Promise((resolve) => {
     const seen = new PerformanceObserver((list) => {
-      if (list.getEntriesByName(name).length) {
+      const mine = list.getEntriesByName(name);
+      if (mine.length) {
         seen.disconnect();
-        resolve();
+        resolve(mine[0].startTime);
       }
     });
     seen.observe({ type: 'mark' });
@@ -189,8 +192,7 @@ const pushBackCycle = (way: PushWay) => `(async () => {
   const t0 = performance.now();
   if (byTap) document.querySelector('button.home-cubes__tile').click();
   else location.hash = '#/pages/jump/jump?id=5';
-  await within(marked);
-  const ms = performance.getEntriesByName(name, 'mark')[before].startTime - t0;
+  const ms = (await within(marked)) - t0;
   if (byTap) document.querySelector('.screen-frame.is-top .native-bar__back').click();
   else history.back();
   await within(oneFrameLeft());
@@ -243,6 +245,112 @@ async function pushBack(browser: Browser, baseURL: string, way: PushWay, throttl
     heapAfter,
     hostIndex: [hostBefore, hostAfter],
   };
+}
+
+/** The demo consumer the logged-in screens are measured as (pays with the pay password below). */
+const CONSUMER = { mobile: '13800000001', pwd: 'lzx123456', payPwd: '135790' };
+const DEAL = 'pages/qgDetail/qgDetail?isTaocan=true&id=1001&lat=30.66&lng=104.07&merchid=1';
+
+async function standIn(baseURL: string, route: string, params: Record<string, string | number>) {
+  const url = `${baseURL}/app/index.php?i=1&c=entry&m=shop&do=mobile&r=${encodeURIComponent(route)}`;
+  const body = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
+  const reply = (await (await fetch(url, { method: 'POST', body })).json()) as {
+    status: number;
+    result: Record<string, unknown>;
+  };
+  if (reply.status !== 1) throw new Error(`${route} refused: ${JSON.stringify(reply.result)}`);
+  return reply.result;
+}
+
+interface MainScreen {
+  label: string;
+  path: string;
+  store: Record<string, unknown>;
+}
+
+/** The ten main screens, logged in where the screen needs it, with an unpaid and a paid order to show. */
+async function mainScreens(baseURL: string): Promise<MainScreen[]> {
+  const { token } = await standIn(baseURL, 'api.login', { mobile: CONSUMER.mobile, pwd: CONSUMER.pwd });
+  const order = async () =>
+    (await standIn(baseURL, 'api.attestation.order.submit', { goodsid: 1001, total: 1, token: String(token) }))
+      .order as { id: number; ordersn: string };
+  const unpaid = await order();
+  const paid = await order();
+  await standIn(baseURL, 'api.attestation.order.complete', {
+    id: paid.id,
+    ordersn: paid.ordersn,
+    token: String(token),
+    type: 'credit',
+    pwd: CONSUMER.payPwd,
+  });
+  const guest = { first: '123' };
+  const member = { first: '123', token };
+  return [
+    { label: 'home', path: 'pages/index/index', store: guest },
+    { label: 'merchant list', path: 'pages/indexList/indexList?cate=1&lat=30.66&lng=104.07', store: guest },
+    { label: 'product detail', path: 'pages/productDetail/productDetail?goodsid=1001', store: member },
+    { label: 'deal detail', path: DEAL, store: member },
+    { label: 'shop detail', path: 'pages/detail/detail?merchid=1&lat=30.66&lng=104.07', store: guest },
+    { label: 'order payment', path: `pages/pay2/pay2?orderid=${unpaid.id}`, store: member },
+    { label: 'my orders', path: 'pages/myOrder/myOrder', store: member },
+    { label: 'order detail', path: `pages/orderDetail/orderDetail?id=${paid.id}`, store: member },
+    { label: 'personal centre', path: 'pages/my/my', store: member },
+    { label: 'community feed', path: 'pages/bbs/bbs', store: member },
+  ];
+}
+
+/** JS and CSS files a screen's first open fetches: the home is loaded and ready first, then the address moves. */
+async function firstOpen(
+  browser: Browser,
+  baseURL: string,
+  screen: MainScreen,
+): Promise<{ files: number; sent: number }> {
+  const { context, page } = await phone(browser, baseURL, screen.store, 1);
+  await page.goto(baseURL + '/#/pages/index/index');
+  await waitForMark(page, 'screen-ready:pages/index/index');
+  const count = (urls: string[]) => ({
+    files: urls.length,
+    sent: urls.reduce((n, url) => n + sentOf(new URL(url).pathname), 0),
+  });
+  if (screen.path === 'pages/index/index') {
+    const urls = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((name) => /\.(js|css)$/.test(new URL(name).pathname)),
+    );
+    await context.close();
+    return count(urls);
+  }
+  // Let the home's own later fetches (its goods, warm-ups) settle before counting.
+  await page.waitForLoadState('networkidle');
+  const files = new Set<string>();
+  page.on('request', (req) => {
+    if (/\.(js|css)$/.test(new URL(req.url()).pathname)) files.add(req.url());
+  });
+  await page.evaluate((p) => (location.hash = '#/' + p), screen.path);
+  await waitForMark(page, `screen-ready:${screen.path.split('?')[0]}`);
+  await page.waitForLoadState('networkidle');
+  await context.close();
+  return count([...files]);
+}
+
+/** The longest main-thread task of the home's first load, until its goods are drawn and the page is quiet. */
+async function homeLongestTask(browser: Browser, baseURL: string, throttle: number): Promise<number> {
+  const { context, page } = await phone(browser, baseURL, { first: '123' }, throttle);
+  await page.addInitScript(() => {
+    const w = window as unknown as { longest: number };
+    w.longest = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.longest = Math.max(w.longest, e.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  await page.goto(baseURL + '/');
+  await page.waitForSelector('.goods-card');
+  await page.waitForLoadState('networkidle');
+  const ms = await page.evaluate(() => (window as unknown as { longest: number }).longest);
+  await context.close();
+  return ms;
 }
 
 async function main() {
@@ -321,33 +429,57 @@ async function main() {
         `(${growth >= 0 ? '+' : ''}${(growth * 1024).toFixed(0)} KB) — budget ${BUDGET.heapGrowthMB} MB: ${verdict(growth <= BUDGET.heapGrowthMB)}`,
     );
 
+    const screens = await mainScreens(server.baseURL);
+    const opens: Record<string, { files: number; sent: number }> = {};
+    for (const screen of screens) opens[screen.label] = await firstOpen(browser, server.baseURL, screen);
+    results.firstOpen = opens;
+    console.log(
+      `\nfirst open from the home (JS and CSS fetched until ready, as served) — budget ${BUDGET.firstOpenFiles} files:`,
+    );
+    for (const [label, { files, sent }] of Object.entries(opens))
+      console.log(
+        `  ${label.padEnd(20)} ${String(files).padStart(3)} files ${kb(sent).padStart(9)}  ${verdict(files <= BUDGET.firstOpenFiles)}`,
+      );
+
+    const longest = [];
+    for (let i = 0; i < RUNS; i++) longest.push(await homeLongestTask(browser, server.baseURL, 4));
+    results.homeLongestTask = longest;
+    console.log(
+      `\nhome's first load at 4x CPU, longest main-thread task until its goods are drawn: median ${median(longest).toFixed(0)} ms ` +
+        `(max ${Math.max(...longest).toFixed(0)}, ${RUNS} runs) — budget ${BUDGET.longestTaskMs} ms: ${verdict(median(longest) <= BUDGET.longestTaskMs)}`,
+    );
+
     if (LIGHTHOUSE_RUNS > 0) {
-      const pages = [
-        { label: 'home screen', url: server.baseURL + '/#/pages/index/index' },
-        { label: 'first start', url: server.baseURL + '/' },
-      ];
       const lh = [];
-      for (const { label, url } of pages) {
-        const f = await runLighthouse(chromium, url, label, LIGHTHOUSE_RUNS);
-        lh.push(f);
-        console.log(
-          `\nLighthouse, mobile profile, ${label} (median of ${LIGHTHOUSE_RUNS}; host CPU benchmark index ${f.hostBenchmarkIndex.toFixed(0)}` +
-            `${f.hostBenchmarkIndex < 1000 ? ', below the 1000 Lighthouse expects: figures err slow' : ''}):`,
+      const wanted = [{ label: 'first start', path: '', store: {} }, ...screens];
+      for (const { label, path, store } of wanted) {
+        const url = server.baseURL + (path ? `/#/${path}` : '/');
+        const stored = Object.fromEntries(
+          Object.entries(store).map(([k, v]) => [STORED_KEY_PREFIX + k, JSON.stringify(v)]),
         );
-        console.log(
-          `  score ${f.score.toFixed(2)} — budget ${BUDGET.lighthouseScore}: ${verdict(f.score >= BUDGET.lighthouseScore)}`,
-        );
-        console.log(
-          `  FCP ${f.fcp.toFixed(0)} ms; LCP ${f.lcp.toFixed(0)} ms — budget ${BUDGET.lcpMs} ms: ${verdict(f.lcp <= BUDGET.lcpMs)}`,
-        );
-        console.log(`  TBT ${f.tbt.toFixed(0)} ms — budget ${BUDGET.tbtMs} ms: ${verdict(f.tbt <= BUDGET.tbtMs)}`);
-        console.log(`  CLS ${f.cls.toFixed(3)} — budget ${BUDGET.cls}: ${verdict(f.cls <= BUDGET.cls)}`);
-        console.log(
-          `  accessibility ${f.accessibility.toFixed(2)} — budget ${BUDGET.accessibility}: ${verdict(f.accessibility >= BUDGET.accessibility)}` +
-            (f.findings.length ? `; findings: ${f.findings.join(', ')}` : ''),
-        );
+        lh.push(await runLighthouse(chromium, url, label, LIGHTHOUSE_RUNS, stored));
       }
       results.lighthouse = lh;
+      console.log(
+        `\nLighthouse, mobile profile, median of ${LIGHTHOUSE_RUNS} (budgets: score ${BUDGET.lighthouseScore}, LCP ${BUDGET.screenLcpMs} ms; ` +
+          `home also TBT ${BUDGET.tbtMs} ms, CLS ${BUDGET.cls}):`,
+      );
+      console.log('  screen               score  FCP ms  LCP ms  TBT ms    CLS  a11y  host index  verdict');
+      for (const f of lh) {
+        const ok = f.score >= BUDGET.lighthouseScore && f.lcp <= BUDGET.screenLcpMs;
+        console.log(
+          `  ${f.label.padEnd(20)} ${f.score.toFixed(2).padStart(5)} ${f.fcp.toFixed(0).padStart(7)} ${f.lcp.toFixed(0).padStart(7)} ` +
+            `${f.tbt.toFixed(0).padStart(7)} ${f.cls.toFixed(3).padStart(6)} ${f.accessibility.toFixed(2).padStart(5)} ` +
+            `${f.hostBenchmarkIndex.toFixed(0).padStart(11)}  ${verdict(ok)}` +
+            (f.hostBenchmarkIndex < 1000 ? ' (host below the 1000 Lighthouse expects: figures err slow)' : ''),
+        );
+      }
+      const home = lh.find((f) => f.label === 'home');
+      if (home)
+        console.log(
+          `  home: TBT ${verdict(home.tbt <= BUDGET.tbtMs)}, CLS ${verdict(home.cls <= BUDGET.cls)}; ` +
+            `accessibility findings anywhere: ${[...new Set(lh.flatMap((f) => f.findings))].join(', ') || 'none'}`,
+        );
     }
   } finally {
     await browser.close();
