@@ -15,6 +15,8 @@ interface ImportMetaEnv {
   readonly VITE_MERCHANT_HOTLINE?: string;
   readonly VITE_GEOCODER_URL?: string;
   readonly VITE_MAP_URL?: string;
+  readonly VITE_LINK_HOST?: string;
+  readonly VITE_LINK_PAGE_HOSTS?: string;
 }
 
 declare module '*.vue' {

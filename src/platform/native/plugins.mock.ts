@@ -53,6 +53,9 @@ function fresh() {
       isGoogleBarcodeScannerModuleAvailable: ok({ available: true }),
       installGoogleBarcodeScannerModule: ok(undefined),
       openSettings: ok(undefined),
+      startScan: ok(undefined),
+      stopScan: ok(undefined),
+      addListener: vi.fn((_event: string, _listener: (e: never) => void) => Promise.resolve({ remove: ok(undefined) })),
     },
     Capacitor: {
       getPlatform: vi.fn(() => 'android'),
@@ -76,8 +79,8 @@ export function resetPlugins(): void {
 }
 
 /** The handler a port attached with App.addListener(event), to fire it as the system would. */
-export function appListener<E>(event: string): (e: E) => void {
-  const call = plugins.App.addListener.mock.calls.find(([name]) => name === event);
+export function appListener<E>(event: string, plugin: 'App' | 'BarcodeScanner' = 'App'): (e: E) => void {
+  const call = plugins[plugin].addListener.mock.calls.findLast(([name]) => name === event);
   if (!call) throw new Error(`no ${event} listener attached`);
   return call[1] as (e: E) => void;
 }

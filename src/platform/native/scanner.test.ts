@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerSheet, feedbackState } from '../web/feedbackState';
-import { plugins, resetPlugins } from './plugins.mock';
-import { CAMERA_UNAVAILABLE, NO_CODE_IN_PICTURE, SCANNER_PREPARING, scanNative } from './scanner';
+import { appListener, plugins, resetPlugins } from './plugins.mock';
+import { CAMERA_UNAVAILABLE, NO_CODE_IN_PICTURE, scanNative } from './scanner';
+import { cancelScanView } from './scanView';
 
 vi.mock('@capacitor/camera', () => import('./plugins.mock').then((m) => m.cameraModule));
 vi.mock('@capacitor-community/media', () => import('./plugins.mock').then((m) => m.mediaModule));
@@ -47,12 +48,63 @@ describe('native scanner', () => {
     if (!scans) expect(feedback.toast).toHaveBeenCalledWith({ title: CAMERA_UNAVAILABLE, icon: 'none' });
   });
 
-  it('Android without the scanner module fetches it and says so instead of scanning', async () => {
-    BarcodeScanner.isGoogleBarcodeScannerModuleAvailable.mockResolvedValue({ available: false });
-    await expect(scan('android', 0)).rejects.toThrow();
-    expect(BarcodeScanner.installGoogleBarcodeScannerModule).toHaveBeenCalled();
-    expect(BarcodeScanner.scan).not.toHaveBeenCalled();
-    expect(feedback.toast).toHaveBeenCalledWith({ title: SCANNER_PREPARING, icon: 'none' });
+  describe('Android without Google Play services', () => {
+    const withoutPlay = [
+      [
+        'the module missing',
+        () => BarcodeScanner.isGoogleBarcodeScannerModuleAvailable.mockResolvedValue({ available: false }),
+      ],
+      [
+        'Play services absent',
+        () => BarcodeScanner.isGoogleBarcodeScannerModuleAvailable.mockRejectedValue(new Error('no gms')),
+      ],
+    ] as const;
+    const frame = () => document.querySelector('.scan-view');
+
+    it.each(withoutPlay)(
+      'with %s, scans in the camera view and closes it on the first code',
+      async (_case, arrange) => {
+        arrange();
+        BarcodeScanner.checkPermissions.mockResolvedValue({ camera: 'prompt' });
+        const result = scan('android', 0);
+        await vi.waitFor(() => expect(BarcodeScanner.startScan).toHaveBeenCalledWith({ formats: ['QR_CODE'] }));
+        expect(BarcodeScanner.requestPermissions).toHaveBeenCalled();
+        // The camera picture is under the web view: the page is see-through while the frame shows.
+        expect(frame()).not.toBeNull();
+        expect(document.documentElement.classList.contains('scan-view-open')).toBe(true);
+        appListener<{ barcodes: unknown[] }>('barcodesScanned', 'BarcodeScanner')({ barcodes: [order] });
+        await expect(result).resolves.toEqual({ result: order.rawValue, scanType: 'QR_CODE' });
+        expect(BarcodeScanner.stopScan).toHaveBeenCalled();
+        expect(BarcodeScanner.scan).not.toHaveBeenCalled();
+        expect(frame()).toBeNull();
+        expect(document.documentElement.classList.contains('scan-view-open')).toBe(false);
+      },
+    );
+
+    it.each([
+      ['its cancel button', () => (frame()?.querySelector('button') as HTMLButtonElement).click()],
+      ['the back button', () => expect(cancelScanView()).toBe(true)],
+    ])('the camera view closes by %s and the scan is cancelled', async (_case, leave) => {
+      BarcodeScanner.isGoogleBarcodeScannerModuleAvailable.mockResolvedValue({ available: false });
+      const result = scan('android', 0);
+      await vi.waitFor(() => expect(BarcodeScanner.startScan).toHaveBeenCalled());
+      leave();
+      await expect(result).rejects.toThrow('cancelled');
+      expect(BarcodeScanner.stopScan).toHaveBeenCalled();
+      expect(frame()).toBeNull();
+      expect(cancelScanView()).toBe(false);
+    });
+
+    it('a refused camera says so and opens no view; the album still reads codes', async () => {
+      BarcodeScanner.isGoogleBarcodeScannerModuleAvailable.mockResolvedValue({ available: false });
+      BarcodeScanner.checkPermissions.mockResolvedValue({ camera: 'denied' });
+      await expect(scan('android', 0)).rejects.toThrow();
+      expect(feedback.toast).toHaveBeenCalledWith({ title: CAMERA_UNAVAILABLE, icon: 'none' });
+      expect(BarcodeScanner.startScan).not.toHaveBeenCalled();
+      Camera.chooseFromGallery.mockResolvedValue({ results: [{ type: 0, saved: false, uri: 'file:///p/1.jpg' }] });
+      BarcodeScanner.readBarcodesFromImage.mockResolvedValue({ barcodes: [order] });
+      await expect(scan('android', 1)).resolves.toMatchObject({ result: order.rawValue });
+    });
   });
 
   it('a throwing scanner plugin says the camera could not open', async () => {

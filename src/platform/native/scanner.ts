@@ -2,11 +2,12 @@
 import { BarcodeScanner, type Barcode, type BarcodeFormat } from '@capacitor-mlkit/barcode-scanning';
 import { chooseFromSheet } from '../web/feedbackState';
 import type { FeedbackPort, ScanResult } from '../types';
+import { attempt } from './attempt';
 import { choosePictures } from './pictures';
+import { openScanView } from './scanView';
 
 export const CAMERA_UNAVAILABLE = '无法打开摄像头，可从相册选择二维码图片';
 export const NO_CODE_IN_PICTURE = '未识别到二维码，请换一张图片';
-export const SCANNER_PREPARING = '扫码组件正在下载，请稍后再试';
 
 const QR = ['QR_CODE' as BarcodeFormat];
 
@@ -17,14 +18,8 @@ function firstCode(barcodes: Barcode[]): ScanResult | undefined {
   return code ? { result: code.rawValue ?? code.displayValue, scanType: String(code.format) } : undefined;
 }
 
-/** Android's scanner is a Play services module: fetched once if missing, with no camera permission needed. */
-async function cameraReady(platform: 'ios' | 'android', feedback: Toast): Promise<boolean> {
-  if (platform === 'android') {
-    if ((await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable()).available) return true;
-    void BarcodeScanner.installGoogleBarcodeScannerModule().catch(() => {});
-    feedback.toast({ title: SCANNER_PREPARING, icon: 'none' });
-    return false;
-  }
+/** The camera may be used: asked once when not yet answered; a refusal is said. */
+async function cameraAllowed(feedback: Toast): Promise<boolean> {
   let { camera } = await BarcodeScanner.checkPermissions();
   if (camera === 'prompt' || camera === 'prompt-with-rationale')
     ({ camera } = await BarcodeScanner.requestPermissions());
@@ -33,15 +28,59 @@ async function cameraReady(platform: 'ios' | 'android', feedback: Toast): Promis
   return false;
 }
 
-async function scanWithCamera(platform: 'ios' | 'android', feedback: Toast): Promise<ScanResult> {
-  let ready: boolean;
+/**
+ * Android's own scanner is a Play services module, which phones sold without Google's services
+ * lack: those scan with the plugin's camera view and its bundled model instead.
+ */
+async function playScannerReady(): Promise<boolean> {
   try {
-    ready = await cameraReady(platform, feedback);
+    if ((await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable()).available) return true;
+  } catch {
+    return false;
+  }
+  // Fetched for the next scan where Play services are there; this one uses the camera view.
+  void attempt(() => BarcodeScanner.installGoogleBarcodeScannerModule()).catch(() => {});
+  return false;
+}
+
+/** The plugin's live camera view under the web view, until a code is read or the person cancels. */
+async function scanInView(feedback: Toast): Promise<ScanResult> {
+  let settle!: { resolve: (code: ScanResult) => void; reject: (err: Error) => void };
+  const read = new Promise<ScanResult>((resolve, reject) => (settle = { resolve, reject }));
+  const handles = await Promise.all([
+    BarcodeScanner.addListener('barcodesScanned', ({ barcodes }) => {
+      const code = firstCode(barcodes);
+      if (code) settle.resolve(code);
+    }),
+    BarcodeScanner.addListener('scanError', ({ message }) => settle.reject(new Error(message))),
+  ]);
+  const close = openScanView(() => settle.reject(new Error('cancelled')));
+  try {
+    try {
+      await BarcodeScanner.startScan({ formats: QR });
+    } catch (err) {
+      feedback.toast({ title: CAMERA_UNAVAILABLE, icon: 'none' });
+      throw err;
+    }
+    return await read;
+  } finally {
+    close();
+    await attempt(() => BarcodeScanner.stopScan()).catch(() => {});
+    for (const h of handles) void h.remove();
+  }
+}
+
+async function scanWithCamera(platform: 'ios' | 'android', feedback: Toast): Promise<ScanResult> {
+  let way: 'play' | 'view' | null;
+  try {
+    if (platform === 'android' && (await playScannerReady())) way = 'play';
+    else way = (await cameraAllowed(feedback)) ? (platform === 'android' ? 'view' : 'play') : null;
   } catch {
     feedback.toast({ title: CAMERA_UNAVAILABLE, icon: 'none' });
-    ready = false;
+    way = null;
   }
-  if (!ready) throw new Error('the camera scanner is not available');
+  if (!way) throw new Error('the camera scanner is not available');
+  if (way === 'view') return scanInView(feedback);
   const { barcodes } = await BarcodeScanner.scan({ formats: QR });
   const code = firstCode(barcodes);
   if (!code) throw new Error('cancelled');

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { feedbackState, webFeedback, chooseFromSheet } from '../web/feedbackState';
 import { appListener, plugins, resetPlugins } from './plugins.mock';
-import { screenFromLink } from './deepLink';
+import { linkRules, screenFromLink } from './deepLink';
 import { handleBack, listenToShell, readSystemInfo, shellAppState } from './shell';
 import type { ScreenStack } from '../stack/stack';
 
@@ -101,8 +101,36 @@ describe('links that open the app', () => {
     ['otherapp://pages/detail/detail', null],
     ['javascript://pages/detail/detail', null],
     ['not a link', null],
+    // Only the app's own link host opens screens over https, however the host is dressed.
+    ['https://evil.example/#/pages/detail/detail?merchid=7', null],
+    ['https://m.lizhouxing.com.evil.example/#/pages/detail/detail', null],
+    ['https://m.lizhouxing.com@evil.example/#/pages/detail/detail', null],
+    ['https://M.LIZHOUXING.COM/#/pages/index/index', '/pages/index/index'],
+    // The web-link screen shows a linked page only from an allowed host, never script.
+    ['lizhouxing://pages/jump/jump?url=https%3A%2F%2Fevil.example%2Flogin', null],
+    ['lizhouxing://pages/jump/jump?url=http%3A%2F%2Fm.lizhouxing.com%2Fa', null],
+    ['lizhouxing://pages/jump/jump?url=javascript%3Aalert(1)', null],
+    ['lizhouxing://pages/jump/jump?url=', null],
+    [
+      'lizhouxing://pages/jump/jump?url=https%3A%2F%2Fm.lizhouxing.com%2Fabout',
+      '/pages/jump/jump?url=https%3A%2F%2Fm.lizhouxing.com%2Fabout',
+    ],
+    ['lizhouxing://pages/jump/jump?id=5', '/pages/jump/jump?id=5'],
   ])('%s opens %s', (link, screen) => {
     expect(screenFromLink(link)).toBe(screen);
+  });
+
+  it('takes its own link host and the allowed page hosts from the settings', () => {
+    const rules = linkRules({ host: 'Go.Example.cn', pageHosts: ' help.example.cn, ,News.example.cn ' });
+    expect(rules).toEqual({
+      scheme: 'lizhouxing',
+      host: 'go.example.cn',
+      pageHosts: ['go.example.cn', 'help.example.cn', 'news.example.cn'],
+    });
+    expect(screenFromLink('https://go.example.cn/#/pages/index/index', rules)).toBe('/pages/index/index');
+    expect(screenFromLink('https://m.lizhouxing.com/#/pages/index/index', rules)).toBeNull();
+    const page = 'lizhouxing://pages/jump/jump?url=https%3A%2F%2Fnews.example.cn%2F1';
+    expect(screenFromLink(page, rules)).toBe('/pages/jump/jump?url=https%3A%2F%2Fnews.example.cn%2F1');
   });
 
   it('a link while the app runs pushes its screen; the launch link is not opened twice', () => {

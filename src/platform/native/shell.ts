@@ -11,6 +11,7 @@ import type { ScreenStack } from '../stack/stack';
 import type { AppStatePort, Logger, SystemInfo } from '../types';
 import { attempt } from './attempt';
 import { screenFromLink } from './deepLink';
+import { cancelScanView } from './scanView';
 
 export type NativeInfo = SystemInfo & { platform: 'ios' | 'android' };
 
@@ -53,6 +54,7 @@ function openOverlay(root: ParentNode): HTMLElement | undefined {
 /**
  * The hardware back button: an open sheet, dialog or popup first (a popup closes as a tap beside
  * it closes it, so one that must stay open stays), then the top screen; on the root screen, leave.
+ * The camera's scan frame, over everything, goes before all of them.
  */
 export function handleBack(
   stack: Pick<ScreenStack, 'entries' | 'back'>,
@@ -60,6 +62,7 @@ export function handleBack(
   root: ParentNode = document,
 ): void {
   const overlay = openOverlay(root);
+  if (cancelScanView()) return;
   if (feedbackState.sheet) answerSheet(-1);
   else if (feedbackState.dialogs.length) answerDialog(false);
   else if (overlay) overlay.click();
