@@ -8,6 +8,8 @@ export const KEYS = {
   curCode: 'curCode',
   citys: 'citys',
   hot: 'hot',
+  /** Set once the phone app's privacy consent has been accepted; nothing asks for a permission before. */
+  privacyConsent: 'privacyConsent',
   /** Whether the location prompt has been answered. */
   isdw: 'isdw',
   // Hand-over values of a payment in progress; removed at logout.

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appListener, plugins, resetPlugins } from './plugins.mock';
 import { startNativeApp, type NativePlatform } from './index';
+import { CONSENT_NEEDED } from './consent';
+import { feedbackState } from '../web/feedbackState';
 
 vi.mock('@capacitor/core', () => import('./plugins.mock').then((m) => m.coreModule));
 vi.mock('@capacitor/preferences', () => import('./plugins.mock').then((m) => m.preferencesModule));
@@ -30,7 +32,7 @@ const callsAtImport = pluginCalls();
 beforeEach(() => {
   resetPlugins();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  Preferences.keys.mockResolvedValue({ keys: ['lzx:token', 'lzx:first'] });
+  Preferences.keys.mockResolvedValue({ keys: ['lzx:token', 'lzx:first', 'lzx:privacyConsent'] });
   Preferences.get.mockImplementation(({ key }: { key: string }) =>
     Promise.resolve({ value: key === 'lzx:token' ? '"t0k"' : '"123"' }),
   );
@@ -128,4 +130,49 @@ describe('native start-up', () => {
     appListener('backButton')({ canGoBack: true });
     expect(platform.nav.entries).toHaveLength(1);
   });
+});
+
+describe('privacy consent on the first start', () => {
+  const consent = () => document.querySelector<HTMLElement>('[role="dialog"][aria-labelledby="privacy-consent-title"]');
+  const button = (name: string) =>
+    [...(consent()?.querySelectorAll('button') ?? [])].find((b) => b.textContent?.trim() === name)!;
+
+  beforeEach(() => {
+    Preferences.keys.mockResolvedValue({ keys: [] });
+    document.body.innerHTML = '';
+  });
+
+  it('opens no screen and asks for no permission until accepted, and is not asked again', async () => {
+    let started = false;
+    const start = startNativeApp({ mount: () => {} }).then((p) => ((started = true), p));
+    await vi.waitFor(() => expect(consent()).not.toBeNull());
+    // The launch image goes so the consent can be read.
+    await vi.waitFor(() => expect(SplashScreen.hide).toHaveBeenCalled());
+    expect(started).toBe(false);
+    expect(plugins.Geolocation.checkPermissions).not.toHaveBeenCalled();
+    expect(plugins.Geolocation.requestPermissions).not.toHaveBeenCalled();
+    button('同意并继续').click();
+    const platform = await start;
+    expect(consent()).toBeNull();
+    expect(platform.nav.top()?.path).toBe('pages/nullPage/nullPage');
+    expect(Preferences.set).toHaveBeenCalledWith({ key: 'lzx:privacyConsent', value: '"1"' });
+  });
+
+  it.each([
+    ['android', 1, false],
+    ['ios', 0, true],
+  ] as const)(
+    'declined on %s: leaves where the system lets an app leave, else says why it waits',
+    async (os, exits, says) => {
+      plugins.Device.getInfo.mockResolvedValue({ platform: os, operatingSystem: os, osVersion: '17' });
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+      void startNativeApp({ mount: () => {} });
+      await vi.waitFor(() => expect(consent()).not.toBeNull());
+      button('不同意').click();
+      await vi.waitFor(() => expect(App.exitApp).toHaveBeenCalledTimes(exits));
+      await vi.waitFor(() => expect(feedbackState.toast?.title === CONSENT_NEEDED).toBe(says));
+      expect(consent()).not.toBeNull();
+      errors.mockRestore();
+    },
+  );
 });

@@ -15,6 +15,7 @@ import { createNativePay, createNativePush, createNativeWechat } from './service
 import {
   hideSplashWhenDrawn,
   launchScreen,
+  leaveApp,
   listenToShell,
   readSystemInfo,
   reserveStatusBar,
@@ -22,6 +23,7 @@ import {
   styleStatusBar,
 } from './shell';
 import { createNativeStore } from './store';
+import { privacyConsent } from './consent';
 
 export type NativePlatform = Platform & { nav: ScreenStack };
 
@@ -85,6 +87,12 @@ export async function startNativeApp({ mount }: NativeStart): Promise<NativePlat
     mount(platform);
     const { link, screen } = await launchScreen(logger);
     listenToShell({ stack: nav, logger, launchLink: link });
+    await privacyConsent({
+      store: platform.store,
+      feedback: platform.feedback,
+      shown: () => hideSplashWhenDrawn(logger),
+      leave: () => (platform.device.systemInfo().osName === 'iOS' ? Promise.resolve(false) : leaveApp(logger)),
+    });
     // A linked screen sits on the home, so back leads into the app rather than out of it.
     await nav.relaunch(screen ? HOME : '/' + entryPath);
     if (screen) await nav.push(screen);

@@ -80,7 +80,8 @@ export function resetPlugins(): void {
 
 /** The handler a port attached with App.addListener(event), to fire it as the system would. */
 export function appListener<E>(event: string, plugin: 'App' | 'BarcodeScanner' = 'App'): (e: E) => void {
-  const call = plugins[plugin].addListener.mock.calls.findLast(([name]) => name === event);
+  const calls: Array<[string, (e: never) => void]> = plugins[plugin].addListener.mock.calls;
+  const call = [...calls].reverse().find(([name]) => name === event);
   if (!call) throw new Error(`no ${event} listener attached`);
   return call[1] as (e: E) => void;
 }

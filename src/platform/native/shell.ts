@@ -90,6 +90,17 @@ export interface ShellOptions {
 
 const REPEAT_WINDOW_MS = 3000;
 
+/** Finishes the app (back on the root, a declined consent); false where the shell could not. */
+export function leaveApp(logger: Logger): Promise<boolean> {
+  return attempt(() => App.exitApp()).then(
+    () => true,
+    (err: unknown) => {
+      logger.error('exit failed', err);
+      return false;
+    },
+  );
+}
+
 /** Listens to the shell's events; a plugin that fails to attach is logged and the rest still works. */
 export function listenToShell({ stack, logger, launchLink }: ShellOptions): void {
   // iOS hands the launch link over once more as an open event when the listener attaches; Android
@@ -98,7 +109,7 @@ export function listenToShell({ stack, logger, launchLink }: ShellOptions): void
   if (repeated) setTimeout(() => (repeated = undefined), REPEAT_WINDOW_MS);
   const attach = (what: string, call: () => Promise<unknown>) =>
     void attempt(call).catch((err: unknown) => logger.error(`${what} not attached`, err));
-  const leave = () => void attempt(() => App.exitApp()).catch((err: unknown) => logger.error('exit failed', err));
+  const leave = () => void leaveApp(logger);
 
   attach('back button', () => App.addListener('backButton', () => handleBack(stack, leave)));
   attach('links', () =>
