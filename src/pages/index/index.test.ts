@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { interceptStandIn, openScreen, type Harness } from '@/platform/testing/harness';
+import { holdReplies, interceptStandIn, openScreen, type Harness } from '@/platform/testing/harness';
 import { createStandIn } from '../../../server/app';
 import { addressLine, juliFilter } from '@/components/goodsCard/goodsText';
 import { LOCATION_NOTICE } from './useHome';
@@ -154,6 +154,21 @@ describe('home screen', () => {
       await h.tap('丽人');
       expect(h.lastRequest('api.home')).toMatchObject({ page: '1', cate: '3' });
       expect(h.screen().find('.home-strip__tab.is-current').text()).toBe('丽人');
+    });
+
+    it('a late reply for a category the user has left is dropped', async () => {
+      const standIn = createStandIn({ log: () => {} });
+      const food = holdReplies(standIn, (q) => q.get('r') === 'api.home' && q.get('cate') === '1');
+      const h = await openScreen('/pages/index/index', { standIn });
+      await h.tap('美食');
+      await h.tap('酒店');
+      const hotels = goodsTitles(h);
+      expect(hotels).toHaveLength(2);
+      food.release();
+      await h.settle(10);
+      expect(homeRequests(h).map((p) => p.cate)).toEqual(['0', '4', '1']);
+      expect(goodsTitles(h)).toEqual(hotels);
+      expect(h.screen().find('.home-strip__tab.is-current').text()).toBe('酒店');
     });
 
     it('综合 sends an empty cate and page 1', async () => {

@@ -4,6 +4,7 @@ import { reactive } from 'vue';
 import { isHomeRecord, readHome, readUpdateNotice, type HomeRecord } from '@/api/home';
 import { usePlatform } from '@/platform';
 import { onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, screenUrl, useScreen } from '@/platform/stack';
+import { askPage, usePagedList } from '@/lib/usePagedList';
 import { simpleCache } from '@/lib/simpleCache';
 import { warmTextStylesWhenIdle, type TextStyle } from '@/lib/warmText';
 import { usePinnedStrip } from '@/lib/usePinnedStrip';
@@ -55,54 +56,37 @@ export function useHome() {
     lat: 0,
     lng: 0,
     cate: 0 as number | string | null,
-    page: 1,
     keyword: '',
     info: emptyRecord(),
     curindex: 0,
     token: '',
     code: 0 as string | number,
-    /** A page turn came back empty: no further pages until the next new query. */
-    noMore: false,
     /** A home record has been shown (from the server or the cache), or the first load ended without one. */
     loaded: false,
-    /** The last load was refused or got no answer; the screen offers to try again. */
-    failed: false,
   });
 
   const { pinned: nfixed } = usePinnedStrip('the-id', { rule: 'scrolled', state });
 
   /**
-   * Loads the home record for the current state; a page turn that brings no goods keeps the rows
-   * shown. A refusal or a failed load ends the placeholders: the last good record stays, or the
-   * empty state shows, and a pull-down asks again.
+   * The goods, page by page; each page's record replaces the one shown. A refusal or a failed load
+   * ends the placeholders: the last good record stays, or the retry shows, and a pull-down asks again.
    */
-  function getData(pageTurn = false) {
-    const { cate, page, keyword, lat, lng, code } = state;
-    const key = requestKey({ code, cate, keyword, page });
-    const failed = () => {
+  const goods = usePagedList({
+    turns: 'replace',
+    read: async (page) => {
+      const { cate, keyword, lat, lng, code } = state;
+      // The cache remembers what was asked, not what the fields say when the reply lands.
+      const key = requestKey({ code, cate, keyword, page });
+      const outcome = await askPage('api.home', { cate, page, keyword, lat, lng, code }, { loading: '加载中' });
       state.loaded = true;
-      state.failed = true;
-      if (pageTurn && state.page === page) state.page = Math.max(1, page - 1);
-    };
-    return sendRequest(
-      'api.home',
-      { cate, page, keyword, lat, lng, code },
-      (result) => {
-        const data = readHome(result);
-        state.failed = false;
-        if (pageTurn && !data.goods.length) {
-          state.noMore = true;
-          // Back to the page on screen, so a pull-down reloads what is shown.
-          if (state.page === page) state.page = Math.max(1, page - 1);
-          return;
-        }
-        state.info = data;
-        state.loaded = true;
-        simpleCache.put(CACHE_KEY, data, CACHE_SECONDS, key);
-      },
-      { loading: '加载中', onRefuse: failed, onFail: failed },
-    );
-  }
+      return typeof outcome === 'symbol' ? outcome : { record: readHome(outcome), key };
+    },
+    rowsOf: (reply) => reply.record.goods,
+    shown({ record, key }) {
+      state.info = record;
+      simpleCache.put(CACHE_KEY, record, CACHE_SECONDS, key);
+    },
+  });
 
   function getupdate() {
     const system = device.systemInfo();
@@ -126,16 +110,12 @@ export function useHome() {
   function changeNav(index: number, id: number | string | null) {
     state.curindex = index;
     state.cate = id;
-    state.page = 1;
-    state.noMore = false;
-    void getData();
+    void goods.load();
   }
 
   /** A new search: from page 1, and the goods list brought into view. */
   function enterSea() {
-    state.page = 1;
-    state.noMore = false;
-    void getData();
+    void goods.load();
     screen.pageScrollTo(300, 300);
   }
 
@@ -227,34 +207,28 @@ export function useHome() {
   onShow(() => void locate());
 
   onReady(() => {
-    const cached = simpleCache.get<HomeRecord>(CACHE_KEY, { request: requestKey(state), valid: isHomeRecord });
+    const cached = simpleCache.get<HomeRecord>(CACHE_KEY, {
+      request: requestKey({ ...state, page: 1 }),
+      valid: isHomeRecord,
+    });
     if (cached) {
       state.info = cached;
       state.loaded = true;
+      goods.show(cached.goods);
     } else {
-      void getData();
+      void goods.load();
       warmTextStylesWhenIdle(RECORD_TEXT, () => !state.loaded);
     }
     void getupdate();
   });
 
-  onPullDownRefresh(() => {
-    logger.log('下拉刷新');
-    void getData();
-    setTimeout(() => screen.stopPullDownRefresh(), 1000);
-  });
-
-  onReachBottom(() => {
-    logger.log('触底了');
-    if (state.noMore) return;
-    state.page += 1;
-    void getData(true);
-  });
+  onPullDownRefresh(() => logger.log('下拉刷新'));
+  onReachBottom(() => logger.log('触底了'));
 
   return {
     state,
     nfixed,
-    getData,
+    goods,
     getupdate,
     changeNav,
     enterSea,

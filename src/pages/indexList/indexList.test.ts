@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { openScreen, type Harness } from '@/platform/testing/harness';
+import { holdReplies, openScreen, type Harness } from '@/platform/testing/harness';
+import { createStandIn } from '../../../server/app';
 import { cljuli, juliFit, rangeText } from './indexList';
 
 // Near the centre of 成都, where the seeded merchants are.
@@ -133,6 +134,25 @@ describe('merchant list screen', () => {
       store: { ...stored, curCode: '610100' },
     });
     expect(otherCity.lastRequest('api.delicacy.list')).toMatchObject({ code: '610100' });
+  });
+
+  it('drops a late reply for a sub-category the user has left', async () => {
+    const standIn = createStandIn({ log: () => {} });
+    const hotpot = holdReplies(
+      standIn,
+      (q) => q.get('r') === 'api.delicacy.list' && q.get('delicacy_category') === '101',
+    );
+    // 重庆 has both hotpot and noodle shops.
+    const h = await openScreen(`${CHENGDU}&cate=1`, { standIn, store: { curCode: '500100' } });
+    await h.tap('火锅');
+    await h.tap('面馆');
+    const noodles = names(h);
+    expect(noodles.length).toBeGreaterThan(0);
+    hotpot.release();
+    await h.settle(10);
+    expect(listRequests(h).map((p) => p.delicacy_category)).toEqual(['0', '103', '101']);
+    expect(names(h)).toEqual(noodles);
+    expect(h.screen().find('.il-sorts__cell.is-on').text()).toBe('面馆');
   });
 
   it('turns pages, keeps the last rows when a page comes back empty, and a new query starts at page 1', async () => {

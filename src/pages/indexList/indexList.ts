@@ -1,11 +1,5 @@
 // The merchant list's texts and request rules, apart from the screen so they read on their own.
-import type {
-  DelicacyActivity,
-  DelicacyArea,
-  DelicacyListParams,
-  DelicacyMerchant,
-  DelicacySort,
-} from '@/api/delicacy';
+import type { DelicacyActivity, DelicacyArea, DelicacyListParams, DelicacySort } from '@/api/delicacy';
 
 export interface SortOption {
   name: string;
@@ -57,11 +51,9 @@ export interface ListState {
   step: number;
   scrTop: number;
   divTop: number;
-  list: DelicacyMerchant[];
   lat: number;
   lng: number;
   delicacy_category: number | string;
-  page: number;
   comprehensive: SortOption['code'];
   activity: Array<number | string>;
   money: 0 | [number, number];
@@ -93,11 +85,9 @@ export function initialState(): ListState {
     ...SLIDER,
     scrTop: 0,
     divTop: 100,
-    list: [],
     lat: 30.82852697,
     lng: 104.17751323,
     delicacy_category: 0,
-    page: 1,
     comprehensive: 0,
     activity: [],
     money: 0,
@@ -111,12 +101,12 @@ export function initialState(): ListState {
 }
 
 /** The thirteen parameters as sent: lists comma-joined, a price pair as "low,high", no radius as "". */
-export function listParams(s: ListState): DelicacyListParams {
+export function listParams(s: ListState, page: number): DelicacyListParams {
   return {
     lat: s.lat,
     lng: s.lng,
     delicacy_category: s.delicacy_category,
-    page: s.page,
+    page,
     code: s.code,
     comprehensive: s.comprehensive,
     activity: s.activity.join(','),
@@ -130,8 +120,8 @@ export function listParams(s: ListState): DelicacyListParams {
 }
 
 /** What the cached lists were loaded for; the position is left out, as it moves with the phone. */
-export function requestKey(s: ListState): string {
-  const { lat: _lat, lng: _lng, ...rest } = listParams(s);
+export function requestKey(s: ListState, page: number): string {
+  const { lat: _lat, lng: _lng, ...rest } = listParams(s, page);
   return JSON.stringify(rest);
 }
 

@@ -2,7 +2,8 @@
 // the sub-categories, and the three panels (radius, order, filter) in the top popup.
 import { computed, reactive, ref } from 'vue';
 import { usePlatform } from '@/platform';
-import { onLoad, onReachBottom, onReady, screenUrl, useScreen } from '@/platform/stack';
+import { onLoad, onReady, screenUrl, useScreen } from '@/platform/stack';
+import { askPage, usePagedList } from '@/lib/usePagedList';
 import { simpleCache } from '@/lib/simpleCache';
 import { usePinnedStrip } from '@/lib/usePinnedStrip';
 import { sendRequest } from '@/static/js/tools';
@@ -31,8 +32,6 @@ export function useMerchantList() {
   const showPop = ref(false);
   /** The first filter reply has filled `huodArr`; later ones leave the user's ticks alone. */
   let huodFilled = false;
-  /** A page turn came back empty: no more pages until the next new query. */
-  let ended = false;
   /** Bumped by "重置" so the slider redraws from its initial settings. */
   const sliderKey = ref(0);
 
@@ -55,59 +54,44 @@ export function useMerchantList() {
     if (stored !== undefined && stored !== null && stored !== '') data.code = stored;
   });
 
+  /**
+   * The merchants page by page; a turned page replaces those shown and the list scrolls back to its top.
+   * The sub-categories come with each reply.
+   */
+  const merchants = usePagedList({
+    turns: 'replace',
+    read(page) {
+      // The cache remembers what was asked, not what the fields say when the reply lands.
+      const key = requestKey(data, page);
+      return askPage('api.delicacy.list', listParams(data, page), { loading: '' }).then((outcome) =>
+        typeof outcome === 'symbol' ? outcome : { ...readDelicacyList(outcome), key },
+      );
+    },
+    rowsOf: (reply) => reply.list,
+    shown({ category, list: rows, key }, { turn }) {
+      data.sorts = category;
+      if (turn) screen.pageScrollTo(0, 0);
+      simpleCache.put('indexNav', category, 3600, key);
+      simpleCache.put('indexCon', rows, 3600, key);
+    },
+  });
+
   onReady(() => {
     // Cached lists count only for the very query they were loaded for.
-    const request = requestKey(data);
+    const request = requestKey(data, 1);
     const nav = simpleCache.get('indexNav', { request, valid: isSortList });
     const con = simpleCache.get('indexCon', { request, valid: isMerchantList });
     if (nav && con) {
       data.sorts = nav;
-      data.list = con;
+      merchants.show(con);
     } else {
-      getData();
+      void merchants.load();
     }
   });
 
-  onReachBottom(() => {
-    if (ended) return;
-    data.page += 1;
-    getData(true);
-  });
-
-  /** Loads the list for the state as it stands; a page turn keeps the rows shown when it brings none. */
-  function getData(pageTurn = false) {
-    const sentPage = data.page;
-    const key = requestKey(data);
-    // The rows shown stay those of the page before.
-    const turnedBack = () => {
-      if (pageTurn && data.page === sentPage) data.page = sentPage - 1;
-    };
-    void sendRequest(
-      'api.delicacy.list',
-      listParams(data),
-      (result) => {
-        const { category, list: rows } = readDelicacyList(result);
-        if (pageTurn && rows.length === 0) {
-          turnedBack();
-          ended = true;
-          return;
-        }
-        if (rows.length === 0) ended = true;
-        data.sorts = category;
-        data.list = rows;
-        if (pageTurn) screen.pageScrollTo(0, 0);
-        simpleCache.put('indexNav', category, 3600, key);
-        simpleCache.put('indexCon', rows, 3600, key);
-      },
-      { loading: '', onRefuse: turnedBack, onFail: turnedBack },
-    );
-  }
-
   /** A new keyword, sub-category, area, radius, order or filter asks from the first page. */
   function newQuery() {
-    data.page = 1;
-    ended = false;
-    getData();
+    void merchants.load();
   }
 
   function getFujing() {
@@ -226,7 +210,7 @@ export function useMerchantList() {
     nfixed,
     tab1Text,
     tab2Text,
-    getData,
+    merchants,
     togglePanel,
     popClosed,
     closePop,

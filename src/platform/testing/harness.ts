@@ -150,3 +150,25 @@ export function networkSwitch(standIn: StandIn, down = true): { down: boolean } 
   interceptStandIn(standIn, (_req, real) => (net.down ? Promise.reject(new TypeError('Failed to fetch')) : real()));
   return net;
 }
+
+/** The query of a stand-in request: its route is `r`, and a GET carries its parameters there too. */
+export const requestQuery = (req: Request): URLSearchParams => new URL(req.url).searchParams;
+
+/**
+ * Holds the stand-in's answers to the requests `held` picks until `release()`, so a test can let
+ * a reply land after the user has moved on. Requests made after `release()` pass at once.
+ */
+export function holdReplies(standIn: StandIn, held: (query: URLSearchParams) => boolean): { release(): void } {
+  let open = false;
+  const waiting: Array<() => void> = [];
+  interceptStandIn(standIn, async (req, real) => {
+    if (!open && held(requestQuery(req))) await new Promise<void>((go) => waiting.push(go));
+    return real();
+  });
+  return {
+    release() {
+      open = true;
+      waiting.splice(0).forEach((go) => go());
+    },
+  };
+}
