@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { interceptStandIn, openScreen, type Harness, networkSwitch } from '@/platform/testing/harness';
+import { holdReplies, interceptStandIn, openScreen, type Harness, networkSwitch } from '@/platform/testing/harness';
 import { createStandIn } from '../../../server/app';
 
 const titles = (h: Harness) =>
@@ -76,6 +76,31 @@ describe('community feed', () => {
     const again = await openScreen('/pages/bbs/bbs', { standIn, store: saved });
     expect(current(again)).toBe(fast.title);
     expect(titles(again).sort()).toEqual(own.sort());
+  });
+
+  it('never shows the category left under the new one: not while its reply is out, not when it fails', async () => {
+    const standIn = createStandIn({ log: () => {} });
+    const h = await openScreen('/pages/bbs/bbs', { standIn });
+    const [first, other] = standIn.store.postCategories;
+    const own = (c: typeof first) => standIn.store.posts.filter((p) => p.cateId === c.id).map((p) => p.title);
+    expect(titles(h).sort()).toEqual(own(first).sort());
+
+    const slow = holdReplies(standIn, (q) => q.get('r') === 'api.sns.posts');
+    await h.tap(other.title);
+    expect(current(h)).toBe(other.title);
+    expect(titles(h)).toEqual([]);
+    slow.release();
+    await h.settle(10);
+    expect(titles(h).sort()).toEqual(own(other).sort());
+
+    const net = networkSwitch(standIn);
+    await h.tap(first.title);
+    expect(current(h)).toBe(first.title);
+    expect(titles(h)).toEqual([]);
+    expect(h.screen().text()).toContain('加载失败');
+    net.down = false;
+    await h.tap('重新加载');
+    expect(titles(h).sort()).toEqual(own(first).sort());
   });
 
   it('a visit within the hour shows the cached posts under the category they were loaded for, without asking', async () => {
