@@ -2,13 +2,14 @@
 //
 //   const list = usePagedList({
 //     turns: 'append',
-//     read: (page) => askPage('api.some.list', { page, tab: state.tab, token: storedToken() }),
+//     read: (page, wanted) => askPage('api.some.list', { page, tab: state.tab, token: storedToken() }, { wanted }),
 //     rowsOf: (result) => readRows(result),
 //   });
 //   onReady(() => void list.load());        // and again whenever the query (tab, search text...) changes
 //
 // - `rows` are what is shown; `page` is the page they came from, so a pull-down reloads what is shown.
-// - A reply for a query the user has left (a newer load, pull-down or turn went out) is dropped.
+// - A reply for a query the user has left (a newer load, pull-down or turn went out) is dropped,
+//   with no toast or login screen of its own when `wanted` is handed on to askPage.
 // - A new query clears the rows at once: nothing of the query left shows under the new one.
 // - A turn that brings no rows keeps those shown and ends paging (`finished`) until the next query.
 // - A failed or refused turn leaves `page` where it was; the next reach-bottom, or `retry`, asks again.
@@ -35,8 +36,8 @@ export const PULL_DOWN_MS = 1000;
 export type PageTurns = 'append' | 'replace' | 'none';
 
 export interface PagedListOptions<R, P> {
-  /** Asks for one page of the current query. */
-  read(page: number): Promise<PageOutcome<P>>;
+  /** Asks for one page of the current query; `wanted` turns false once the user has left it (hand it to askPage). */
+  read(page: number, wanted: () => boolean): Promise<PageOutcome<P>>;
   /** The rows a reply brings. */
   rowsOf(reply: P): R[];
   /** A turned page's rows go below those shown ('append') or in their place ('replace'); 'none' never turns. */
@@ -93,7 +94,7 @@ export function usePagedList<R, P>(options: PagedListOptions<R, P>): PagedList<R
     error.value = false;
     let outcome: PageOutcome<P>;
     try {
-      outcome = await options.read(asked);
+      outcome = await options.read(asked, wanted);
     } catch {
       outcome = PAGE_FAILED;
     }
@@ -157,7 +158,7 @@ export function usePagedList<R, P>(options: PagedListOptions<R, P>): PagedList<R
   };
 }
 
-export interface AskPageOptions<R extends RouteName> extends Pick<SendOptions<R>, 'loading' | 'method'> {
+export interface AskPageOptions<R extends RouteName> extends Pick<SendOptions<R>, 'loading' | 'method' | 'wanted'> {
   /** Other statuses are not handed to the app-wide dispatch (login, toasts): the list just keeps its rows. */
   quiet?: boolean;
 }
@@ -178,6 +179,7 @@ export async function askPage<R extends RouteName>(
     {
       loading: options.loading,
       method: options.method,
+      wanted: options.wanted,
       raw: options.quiet,
       onRefuse: () => (outcome = PAGE_REFUSED),
       onFail: () => (outcome = PAGE_FAILED),

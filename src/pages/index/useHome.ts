@@ -73,11 +73,11 @@ export function useHome() {
    */
   const goods = usePagedList({
     turns: 'replace',
-    read: async (page) => {
+    read: async (page, wanted) => {
       const { cate, keyword, lat, lng, code } = state;
       // The cache remembers what was asked, not what the fields say when the reply lands.
       const key = requestKey({ code, cate, keyword, page });
-      const outcome = await askPage('api.home', { cate, page, keyword, lat, lng, code }, { loading: '加载中' });
+      const outcome = await askPage('api.home', { cate, page, keyword, lat, lng, code }, { loading: '加载中', wanted });
       state.loaded = true;
       return typeof outcome === 'symbol' ? outcome : { record: readHome(outcome), key };
     },

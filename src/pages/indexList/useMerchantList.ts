@@ -60,10 +60,10 @@ export function useMerchantList() {
    */
   const merchants = usePagedList({
     turns: 'replace',
-    read(page) {
+    read(page, wanted) {
       // The cache remembers what was asked, not what the fields say when the reply lands.
       const key = requestKey(data, page);
-      return askPage('api.delicacy.list', listParams(data, page), { loading: '' }).then((outcome) =>
+      return askPage('api.delicacy.list', listParams(data, page), { loading: '', wanted }).then((outcome) =>
         typeof outcome === 'symbol' ? outcome : { ...readDelicacyList(outcome), key },
       );
     },
