@@ -117,4 +117,16 @@ describe('invitation orders', () => {
         .every((b) => b.text() === '已结算'),
     ).toBe(true);
   });
+
+  it('a page turn that got no answer asks the same page again, not the one after', async () => {
+    const h = await open('订单提成');
+    const net = networkSwitch(h.standIn, true);
+    await h.scroll(2000, 2100);
+    net.down = false;
+    await h.scroll(0, 2100);
+    await h.scroll(2000, 2100);
+    expect(
+      h.standIn.requests.filter((r) => r.route === 'api.commisson.commisson.get_order').map((r) => r.params.page),
+    ).toEqual(['1', '2']);
+  });
 });
