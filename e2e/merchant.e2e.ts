@@ -174,6 +174,18 @@ describe('merchant side', () => {
     const counts = async () => (await tabs.allInnerTexts()).map((t) => Number(/\((\d+)\)/.exec(t)?.[1]));
     const [all, on, off] = await counts();
     await shot(page, 'merchant-shelf');
+    // A product's name takes its row beside the picture, up to the card's padding.
+    const row = await topScreen(page)
+      .locator('.shelf-card__body')
+      .first()
+      .evaluate((body) => {
+        const title = body.querySelector('.shelf-card__title')!.getBoundingClientRect();
+        return {
+          gap: body.getBoundingClientRect().right - title.right,
+          padding: parseFloat(getComputedStyle(body).paddingRight),
+        };
+      });
+    expect(row.gap).toBeLessThanOrEqual(row.padding + 1);
 
     await tabs.nth(1).tap();
     const card = topScreen(page).locator('.shelf-card').first();

@@ -53,6 +53,23 @@ describe('address list', () => {
     expect(h.screen().text()).toContain('暂无收货地址哦');
   });
 
+  it('an address saved in the form is listed on the way back', async () => {
+    const { standIn, token } = signedIn('13900000002');
+    const h = await openScreen('/pages/addressList/addressList', { standIn, store: { token }, dialogAnswers: [true] });
+    await h.tap('.address-list__add');
+    await h.settle(20);
+    await h.type('.address-form__realname', '王五');
+    await h.type('.address-form__mobile', '13712345678');
+    await h.tap('.address-form__region');
+    await h.settle(50);
+    await h.tap('.van-picker__confirm');
+    await h.type('.address-form__detail', '西长安街2号');
+    await h.tap('.address-form__save');
+    await h.settle(20);
+    expect(h.top().path).toBe('pages/addressList/addressList');
+    expect(h.screen().find('.address-card__who').text()).toBe('王五13712345678');
+  });
+
   it('says so when the list could not be loaded, and loads it again on request', async () => {
     const { standIn, token } = signedIn();
     const net = networkSwitch(standIn);
