@@ -244,11 +244,14 @@ function liveScript(root: Element): string[] {
   return found;
 }
 
-/** A screen shows something: a text, a picture, a field, a canvas or a web view. */
+/** A screen shows something: a text, a picture, a field, a canvas or a web view of a web page. */
 function blank(frame: Element): boolean {
   const body = frame.querySelector('.screen-body') ?? frame;
   if ((body.textContent ?? '').trim()) return false;
-  return !body.querySelector('img, input, textarea, canvas, iframe, svg');
+  const page = [...body.querySelectorAll('iframe')].some((f) =>
+    /^https?:\/\/[^\s/?#]+/i.test(f.getAttribute('src') ?? ''),
+  );
+  return !page && !body.querySelector('img, input, textarea, canvas, svg');
 }
 
 const uncaught: unknown[] = [];
@@ -272,29 +275,57 @@ const describeError = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.mess
 const built = routes.filter((r) => r.load && r.name !== 'nullPage').map((r) => r.name);
 const trials = Array.from({ length: TRIALS }, (_, i) => i + 1);
 
+/** Opens a screen on a stand-in and lists what broke: throws, handler errors, live script, a blank screen. */
+async function problemsOf(name: string, standIn: ReturnType<typeof createStandIn>): Promise<string[]> {
+  uncaught.length = 0;
+  (globalThis as Record<string, unknown>)[RAN] = 0;
+  const query = QUERIES[name] ? `?${QUERIES[name]}` : '';
+  const path = `pages/${name}/${name}`;
+  const h = await openScreen(`/${path}${query}`, { store: { token: TOKEN, first: '123' }, standIn });
+  await h.settle(60);
+
+  const frame = h.wrapper.findAll('.screen-frame').find((f) => f.attributes('data-path') === path) ?? h.screen();
+  const hookFailures = h.platform.logs.filter((l) => typeof l[0] === 'string' && / failed:$/.test(l[0]));
+  const problems = [
+    ...uncaught.map((e) => `uncaught ${describeError(e)}`),
+    ...h.renderErrors.map((e) => `Vue handler ${describeError(e)}`),
+    ...hookFailures.map((l) => `hook ${l[0]} ${describeError(l[1])}`),
+    ...liveScript(document.body).map((w) => `live script: ${w}`),
+    ...((globalThis as Record<string, unknown>)[RAN] ? ['a payload ran'] : []),
+    ...(h.paths().includes(path) && blank(frame.element) ? ['blank screen'] : []),
+  ];
+  h.wrapper.unmount();
+  vi.useRealTimers();
+  return problems;
+}
+
 describe.each(built)('%s against broken replies', (name) => {
   it.each(trials)(`trial %i (seed ${SEED}) stays whole`, async (trial) => {
     const { s, applied } = brokenStandIn(hash(`${SEED}:${name}:${trial}`));
-    uncaught.length = 0;
-    (globalThis as Record<string, unknown>)[RAN] = 0;
-    const query = QUERIES[name] ? `?${QUERIES[name]}` : '';
-    const path = `pages/${name}/${name}`;
-    const h = await openScreen(`/${path}${query}`, { store: { token: TOKEN, first: '123' }, standIn: s });
-    await h.settle(60);
-
-    const frame = h.wrapper.findAll('.screen-frame').find((f) => f.attributes('data-path') === path) ?? h.screen();
-    const hookFailures = h.platform.logs.filter((l) => typeof l[0] === 'string' && / failed:$/.test(l[0]));
-    const problems = [
-      ...uncaught.map((e) => `uncaught ${describeError(e)}`),
-      ...h.renderErrors.map((e) => `Vue handler ${describeError(e)}`),
-      ...hookFailures.map((l) => `hook ${l[0]} ${describeError(l[1])}`),
-      ...liveScript(document.body).map((w) => `live script: ${w}`),
-      ...((globalThis as Record<string, unknown>)[RAN] ? ['a payload ran'] : []),
-      ...(h.paths().includes(path) && blank(frame.element) ? ['blank screen'] : []),
-    ];
+    const problems = await problemsOf(name, s);
     const met = applied.map((a) => `${a.route}: ${a.mutation}`).join('; ') || 'no request';
-    h.wrapper.unmount();
-    vi.useRealTimers();
-    expect(problems, `${path}${query}, trial ${trial}, seed ${SEED}; replies: ${met}`).toEqual([]);
+    const query = QUERIES[name] ? `?${QUERIES[name]}` : '';
+    expect(problems, `pages/${name}/${name}${query}, trial ${trial}, seed ${SEED}; replies: ${met}`).toEqual([]);
+  });
+});
+
+type Envelope = { status?: unknown; result?: Record<string, unknown> };
+
+/** Replies that once broke a screen, kept whatever the seed draws. */
+const FIXED: Array<[screen: string, route: string, what: string, change: (body: Envelope) => Envelope]> = [
+  ['jump', 'api.member.index.nav', 'a 100 KB message', (b) => ({ ...b, result: { ...b.result, message: HUGE } })],
+  ['tixianRecords', 'api.member.withdrawal.record', 'status 0', (b) => ({ ...b, status: 0 })],
+  ['tixianRecords', 'api.member.withdrawal.record', 'status "null"', (b) => ({ ...b, status: 'null' })],
+];
+
+describe('fixed cases', () => {
+  it.each(FIXED)('%s with %s answering %s stays whole', async (name, route, _what, change) => {
+    const s = createStandIn({ log: () => {}, store: structuredClone(seeded) });
+    interceptStandIn(s, async (req, real) => {
+      const answer = await real();
+      if (new URL(req.url).searchParams.get('r') !== route) return answer;
+      return Response.json(change((await answer.json()) as Envelope));
+    });
+    expect(await problemsOf(name, s)).toEqual([]);
   });
 });

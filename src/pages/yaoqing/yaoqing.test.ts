@@ -27,13 +27,15 @@ const rowNames = (h: Awaited<ReturnType<typeof open>>['h']) =>
 
 describe('invitation centre', () => {
   it.each([
-    ['邀请的用户', 'api.commisson.commisson.user', 0],
-    ['邀请的会员', 'api.commisson.commisson.myteams', 0],
-    ['邀请的商家', 'api.commisson.follow', 4],
-  ])('"%s" asks %s and shows %i tabs', async (title, route, tabs) => {
+    ['邀请的用户', 'api.commisson.commisson.user', 0, '邀请的用户'],
+    ['邀请的会员', 'api.commisson.commisson.myteams', 0, '邀请的会员'],
+    ['邀请的商家', 'api.commisson.follow', 4, '邀请的商家'],
+    ['', 'api.commisson.commisson.user', 0, '邀请的用户'],
+    ['邀请的朋友', 'api.commisson.commisson.user', 0, '邀请的用户'],
+  ])('"%s" asks %s and shows %i tabs under the title %s', async (title, route, tabs, shown) => {
     const { h } = await open(title);
     expect(h.routes()).toEqual([route]);
-    expect(h.screen().find('.own-bar__title').text()).toBe(title);
+    expect(h.screen().find('.own-bar__title').text()).toBe(shown);
     expect(h.screen().findAll('.invites__tabs .tab-strip__tab')).toHaveLength(tabs);
     expect(rowNames(h).length).toBeGreaterThan(0);
   });
