@@ -11,11 +11,9 @@ const config = {
       backgroundColor: '#FFFFFF',
       showSpinner: false,
     },
-    // Dark text on the white bar every screen draws under it.
+    // Dark text on the white bar every screen draws under it (the web view reaches under the bar).
     StatusBar: {
       style: 'LIGHT',
-      backgroundColor: '#FFFFFF',
-      overlaysWebView: false,
     },
   },
 };

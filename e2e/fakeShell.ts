@@ -78,7 +78,6 @@ function installFakeNative(args: {
     'App.minimizeApp': () => ({}),
     'SplashScreen.hide': () => ({}),
     'StatusBar.setStyle': () => ({}),
-    'StatusBar.setBackgroundColor': () => ({}),
     'Share.canShare': () => ({ value: true }),
     'Share.share': () => ({}),
     'Clipboard.write': () => ({}),

@@ -1,9 +1,9 @@
 // What the phone's shell tells the web runtime about its plugins (their names and methods, each
 // with how it answers), read from the installed plugins' own Android and iOS sources the way the
 // shells collect them, so the fake shell offers exactly what the real one would.
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ROOT } from './paths.ts';
+import { filesUnder, MODULES as modules, nativePackages } from '../scripts/nativePlugins.ts';
 
 export type Rtype = 'promise' | 'callback' | 'none' | null;
 export interface PluginHeader {
@@ -11,29 +11,6 @@ export interface PluginHeader {
   methods: Array<{ name: string; rtype?: Rtype }>;
 }
 export type ShellPlatform = 'android' | 'ios';
-
-const modules = join(ROOT, 'node_modules');
-
-function filesUnder(dir: string, ext: RegExp): string[] {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir).flatMap((name) => {
-    const p = join(dir, name);
-    return statSync(p).isDirectory() ? filesUnder(p, ext) : ext.test(name) ? [p] : [];
-  });
-}
-
-/** The app's dependencies that carry native code: the plugins the shell registers. */
-export function nativePackages(): string[] {
-  const { dependencies } = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as {
-    dependencies: Record<string, string>;
-  };
-  return Object.keys(dependencies).filter(
-    (name) =>
-      !['@capacitor/core', '@capacitor/android', '@capacitor/ios'].includes(name) &&
-      existsSync(join(modules, name, 'android')) &&
-      existsSync(join(modules, name, 'ios')),
-  );
-}
 
 const ANDROID_RTYPE: Record<string, Rtype> = {
   RETURN_PROMISE: 'promise',

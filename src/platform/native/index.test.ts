@@ -55,9 +55,10 @@ describe('native start-up', () => {
     expect(platform.nav.top()?.path).toBe('pages/nullPage/nullPage');
     expect(SplashScreen.hide).toHaveBeenCalledTimes(1);
     expect(StatusBar.setStyle).toHaveBeenCalledWith({ style: 'LIGHT' });
-    expect(StatusBar.setBackgroundColor).toHaveBeenCalledWith({ color: '#FFFFFF' });
     // The bars of the screens leave the status bar its room.
-    expect(document.documentElement.style.getPropertyValue('--status-bar')).toBe('env(safe-area-inset-top, 0px)');
+    expect(document.documentElement.style.getPropertyValue('--status-bar')).toBe(
+      'var(--safe-area-inset-top, env(safe-area-inset-top, 0px))',
+    );
     expect(platform.device.systemInfo()).toMatchObject({ platform: 'android', osName: 'Android', appVersion: '1.2.1' });
   });
 
@@ -97,8 +98,7 @@ describe('native start-up', () => {
     const missing = () => {
       throw new Error('not implemented');
     };
-    for (const f of [StatusBar.setStyle, StatusBar.setBackgroundColor, App.getInfo, App.exitApp, Share.canShare])
-      f.mockImplementation(missing);
+    for (const f of [StatusBar.setStyle, App.getInfo, App.exitApp, Share.canShare]) f.mockImplementation(missing);
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const platform = await startNativeApp({ mount: () => {} });
     expect(platform.nav.top()?.path).toBe('pages/nullPage/nullPage');

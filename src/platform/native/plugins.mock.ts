@@ -34,7 +34,7 @@ function fresh() {
     Clipboard: { write: ok(undefined) },
     Share: { canShare: ok({ value: true }), share: ok({}) },
     SplashScreen: { hide: ok(undefined) },
-    StatusBar: { setStyle: ok(undefined), setBackgroundColor: ok(undefined) },
+    StatusBar: { setStyle: ok(undefined) },
     Camera: {
       checkPermissions: ok({ camera: 'granted', photos: 'granted' }),
       takePhoto: ok({ type: 0, saved: false, webPath: 'capacitor://localhost/_capacitor_file_/photo.jpg' }),

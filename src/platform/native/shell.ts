@@ -151,19 +151,18 @@ export function shellAppState(logger: Logger): AppStatePort {
  * which only the phone sets (0 in a browser).
  */
 export function reserveStatusBar(root: HTMLElement = document.documentElement): void {
-  root.style.setProperty('--status-bar', 'env(safe-area-inset-top, 0px)');
+  // Android's shell sets --safe-area-inset-top where its web view does not report the inset yet.
+  root.style.setProperty('--status-bar', 'var(--safe-area-inset-top, env(safe-area-inset-top, 0px))');
 }
 
-/** Dark text on the white bar of every screen. */
+/**
+ * Dark text on the white bar of every screen. The bar itself has no colour of its own: the web view
+ * reaches under it on both systems (Android enforces it from target 36), showing the screens' white.
+ */
 export function styleStatusBar(logger: Logger): void {
   void attempt(() => StatusBar.setStyle({ style: 'LIGHT' as Style })).catch((err: unknown) =>
     logger.log('status bar style', err),
   );
-  // Only Android colours the bar behind its text; iOS shows the web view's own white there.
-  if (Capacitor.getPlatform() === 'android')
-    void attempt(() => StatusBar.setBackgroundColor({ color: '#FFFFFF' })).catch((err: unknown) =>
-      logger.log('status bar colour', err),
-    );
 }
 
 /** The launch image goes once the first screen has been drawn (a frame after it was mounted). */
