@@ -24,10 +24,20 @@ function vantByFolder(): ComponentResolver {
       const found = vant.resolve(name);
       if (!found || typeof found === 'string' || typeof found.sideEffects !== 'string') return found;
       // The style import names the folder: vant/es/<folder>/style/index.
-      return { ...found, from: found.sideEffects.replace(/\/style\/index$/, '/index.mjs') };
+      const from = found.sideEffects.replace(/\/style\/index$/, '/index.mjs');
+      return { ...found, from, sideEffects: STYLES_WITHOUT_ICONS[found.sideEffects] ?? found.sideEffects };
     },
   };
 }
+
+/**
+ * Components whose styles would pull in Vant's icon stylesheet (28 KB, almost all an inline font)
+ * only for an icon no screen shows: no popup here is `closeable` (the sheets draw their own close
+ * control). A popup that wants Vant's close icon needs `vant/es/icon/index.css` back.
+ */
+const STYLES_WITHOUT_ICONS: Record<string, string[]> = {
+  'vant/es/popup/style/index': ['vant/es/style/base.css', 'vant/es/overlay/index.css', 'vant/es/popup/index.css'],
+};
 
 // The screen every start without an address opens, and the two it sends a person to.
 const entryScreen = 'src/pages/nullPage/nullPage.vue';
@@ -59,6 +69,19 @@ function refuseUnsetBuilds(): Plugin {
   };
 }
 
+/** Screens links open directly, whose code the page asks for at once (their pictures come from the server). */
+const linked: FirstScreen[] = [
+  'indexList',
+  'productDetail',
+  'qgDetail',
+  'detail',
+  'pay2',
+  'myOrder',
+  'orderDetail',
+  'my',
+  'bbs',
+].map((name) => ({ path: `pages/${name}/${name}`, module: `src/pages/${name}/${name}.vue`, pictures: [] }));
+
 export default defineConfig({
   plugins: [
     refuseUnsetBuilds(),
@@ -73,6 +96,7 @@ export default defineConfig({
       entry: entryScreen,
       firstStart: guide,
       returning: home,
+      linked,
       // The stored "first", which the entry screen reads.
       startedKey: STORED_KEY_PREFIX + 'first',
       fontsFrom: 'src/static/css/common.css',

@@ -3,7 +3,7 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Hono } from 'hono';
-import { serveFolder } from './static';
+import { CACHE_PICTURE, serveFolder } from './static';
 import { readPicture, UPLOAD_PATH } from './uploads';
 
 export const PICTURE_PATH = '/attachment/';
@@ -19,7 +19,7 @@ export function servePictures(app: Hono): void {
       'Cache-Control': 'public, max-age=31536000, immutable',
     });
   });
-  app.use(`${PICTURE_PATH}*`, ...serveFolder(SEED_PICTURES, PICTURE_PATH));
+  app.use(`${PICTURE_PATH}*`, ...serveFolder(SEED_PICTURES, PICTURE_PATH, CACHE_PICTURE));
   // A missing picture is a 404, never the app's page.
   app.get(`${PICTURE_PATH}*`, (c) => c.notFound());
 }

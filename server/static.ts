@@ -10,6 +10,12 @@ const HASHED = /^\/assets\/.+-[\w-]{8,}\.\w+$/;
 
 export const CACHE_IMMUTABLE = 'public, max-age=31536000, immutable';
 export const CACHE_REVALIDATE = 'no-cache';
+/**
+ * Pictures whose names are not hashed but whose content does not change under a name (the seeded
+ * ones): kept a day, then revalidated by ETag. Without it every revisit of the home asked for
+ * seventeen of them again.
+ */
+export const CACHE_PICTURE = 'public, max-age=86400';
 
 function etagOf(path: string): string | undefined {
   try {
@@ -36,9 +42,12 @@ export function serveApp(dist: string, fallback = 'index.html'): MiddlewareHandl
   ];
 }
 
-const cacheRules = (path: string, c: Context) => {
+const cacheRules = (path: string, c: Context) => cacheBy(CACHE_REVALIDATE)(path, c);
+
+/** Hashed names for a year; any other file with `unhashed` and its ETag. */
+const cacheBy = (unhashed: string) => (path: string, c: Context) => {
   const hashed = HASHED.test(c.req.path);
-  c.header('Cache-Control', hashed ? CACHE_IMMUTABLE : CACHE_REVALIDATE);
+  c.header('Cache-Control', hashed ? CACHE_IMMUTABLE : unhashed);
   if (!hashed) {
     // The ETag names the file as stored, whatever encoding goes out; Vary keeps the copies apart.
     const etag = etagOf(path.replace(/\.(br|gz)$/, ''));
@@ -46,21 +55,26 @@ const cacheRules = (path: string, c: Context) => {
   }
 };
 
-const notModifiedBy = (file: (c: Context) => string) => async (c: Context, next: Next) => {
-  if (c.req.method !== 'GET' && c.req.method !== 'HEAD') return next();
-  if (HASHED.test(c.req.path)) return next();
-  const etag = etagOf(file(c));
-  if (etag && matches(c.req.header('If-None-Match'), etag)) {
-    c.header('ETag', etag);
-    c.header('Cache-Control', CACHE_REVALIDATE);
-    c.header('Vary', 'Accept-Encoding');
-    return c.body(null, 304);
-  }
-  return next();
-};
+const notModifiedBy =
+  (file: (c: Context) => string, unhashed = CACHE_REVALIDATE) =>
+  async (c: Context, next: Next) => {
+    if (c.req.method !== 'GET' && c.req.method !== 'HEAD') return next();
+    if (HASHED.test(c.req.path)) return next();
+    const etag = etagOf(file(c));
+    if (etag && matches(c.req.header('If-None-Match'), etag)) {
+      c.header('ETag', etag);
+      c.header('Cache-Control', unhashed);
+      c.header('Vary', 'Accept-Encoding');
+      return c.body(null, 304);
+    }
+    return next();
+  };
 
-/** The files of `root` at the paths under `prefix`, with the same encodings and cache rules as the app's. */
-export function serveFolder(root: string, prefix = '/'): MiddlewareHandler[] {
+/**
+ * The files of `root` at the paths under `prefix`, with the same encodings and cache rules as the
+ * app's; `unhashed` is the Cache-Control of files whose names carry no hash.
+ */
+export function serveFolder(root: string, prefix = '/', unhashed = CACHE_REVALIDATE): MiddlewareHandler[] {
   const rewrite = (path: string) => '/' + path.slice(prefix.length);
   const inRoot = (c: Context) => {
     const p = join(root, decodeURIComponent(rewrite(c.req.path)));
@@ -71,7 +85,7 @@ export function serveFolder(root: string, prefix = '/'): MiddlewareHandler[] {
     }
   };
   return [
-    notModifiedBy(inRoot),
-    serveStatic({ root, precompressed: true, onFound: cacheRules, rewriteRequestPath: rewrite }),
+    notModifiedBy(inRoot, unhashed),
+    serveStatic({ root, precompressed: true, onFound: cacheBy(unhashed), rewriteRequestPath: rewrite }),
   ];
 }

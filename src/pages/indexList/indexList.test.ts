@@ -2,6 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { holdReplies, openScreen, type Harness } from '@/platform/testing/harness';
 import { createStandIn } from '../../../server/app';
 import { cljuli, juliFit, rangeText } from './indexList';
+// The screen loads its panels on the first tap; loaded here once, they open as fast as a cached chunk does.
+import './RadiusPanel.vue';
+import './OrderPanel.vue';
+import './FilterPanel.vue';
 
 // Near the centre of 成都, where the seeded merchants are.
 const CHENGDU = '/pages/indexList/indexList?lat=30.6586&lng=104.0648';
