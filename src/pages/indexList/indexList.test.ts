@@ -120,6 +120,18 @@ describe('merchant list screen', () => {
     expect(h.screen().find('.il-empty').text()).toBe('商家正在赶来路上...');
   });
 
+  it('says it is loading, not that no merchant is coming, while the first reply is out', async () => {
+    const standIn = createStandIn({ log: () => {} });
+    const list = holdReplies(standIn, (q) => q.get('r') === 'api.delicacy.list');
+    const h = await openScreen(CHENGDU, { standIn });
+    expect(h.screen().find('.il-empty').exists()).toBe(false);
+    expect(h.screen().find('.il-loading').text()).toBe('加载中…');
+    list.release();
+    await h.settle(10);
+    expect(names(h).length).toBeGreaterThan(0);
+    expect(h.screen().find('.il-loading').exists()).toBe(false);
+  });
+
   it('shows cached lists only for the same query, and loads otherwise', async () => {
     const first = await openScreen('/pages/indexList/indexList?lat=30.6586&lng=104.0648&cate=1');
     const shown = names(first);
