@@ -47,6 +47,8 @@ export interface ScreenLoad<T> {
   shown: Ref<boolean>;
   /** Asks again with the parameters as they are now; a reply still out for earlier ones is dropped. */
   reload(options?: ReloadOptions): Promise<void>;
+  /** The user has left what was asked for (a sheet closed): a reply still out is dropped. */
+  drop(): void;
 }
 
 export function useScreenLoad<R extends RouteName, T = void>(
@@ -89,8 +91,13 @@ export function useScreenLoad<R extends RouteName, T = void>(
     if (wanted()) loading.value = false;
   }
 
+  function drop(): void {
+    replies.dropAll();
+    loading.value = false;
+  }
+
   if (options.on === 'show') onShow(() => void reload());
   else if (options.on !== 'call') onReady(() => void reload());
 
-  return { data, loading, failed, shown, reload };
+  return { data, loading, failed, shown, reload, drop };
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { interceptStandIn, openScreen, type Harness } from '@/platform/testing/harness';
+import { interceptStandIn, networkSwitch, openScreen, type Harness } from '@/platform/testing/harness';
 import { createStandIn, type StandIn } from '../../../server/app';
 import { issueToken } from '../../../server/accounts';
 import { jiequTime, jiequTime2, readInviter } from './articleDetail';
@@ -256,12 +256,28 @@ describe('article detail', () => {
       return answer;
     });
     await threads()[0].trigger('click');
+    await h.settle(20);
+    // While the first comment's replies are out, the second's, shown before, are not shown under it.
+    expect(sheetText()).toBe('');
     await h.tap('.reply-sheet__close');
     await threads()[1].trigger('click');
     await h.settle(20);
     release();
     await h.settle(20);
     expect(sheetText()).toBe(second);
+  });
+
+  it('replies that do not load say so in the sheet, and 重新加载 asks again', async () => {
+    const { standIn, token } = signedIn();
+    const h = await openScreen(url(postTitled(standIn, '春熙路')), { standIn, store: { token } });
+    const net = networkSwitch(standIn);
+    await h.tap('.comment__more');
+    const sheet = () => h.screen().find('.reply-sheet__list');
+    expect(sheet().find('.reply-sheet__failed').text()).toContain('回复加载失败');
+    net.down = false;
+    await h.tap('.reply-sheet__failed .load-failed__link');
+    expect(sheet().find('.reply-sheet__failed').exists()).toBe(false);
+    expect(sheet().findAll('.reply').length).toBeGreaterThan(0);
   });
 
   it('liking a nested reply in the sheet changes that reply only', async () => {

@@ -13,6 +13,7 @@ import { DELETE_CODE, deleteLast, emojiCode } from '@/components/emojiPanel/emoj
 import { usePlatform } from '@/platform';
 import { onLoad, onPageScroll, onReady, screenUrl, useScreen } from '@/platform/stack';
 import { fitPictures } from '@/lib/fitPictures';
+import { useScreenLoad } from '@/lib/useScreenLoad';
 import { safeHtml } from '@/lib/safeHtml';
 import { KEYS } from '@/lib/storageKeys';
 import { createLock, sendRequest, storedToken, timestampToTime, type Lock } from '@/static/js/tools';
@@ -82,10 +83,6 @@ export function useArticle(sharePanel: Ref<SharePanel | null>) {
     isTop: false,
     comHeig: 1000,
     yqid: 0 as number | string,
-    /** The post has been shown. */
-    loaded: false,
-    /** The load got no usable answer or was refused, and nothing is shown. */
-    failed: false,
     /** The top menu, the reply sheet and the comment box are open. */
     menuShown: false,
     sheetShown: false,
@@ -104,31 +101,21 @@ export function useArticle(sharePanel: Ref<SharePanel | null>) {
 
   const token = () => storedToken();
 
-  function getData() {
-    return sendRequest(
-      'api.sns.posts',
-      { bid: state.bid, pid: state.pid, token: token() },
-      (result) => {
-        const post = readPost(result.post);
-        // A reply without a post is a post that is not there.
-        if (post.id === '') {
-          state.failed = !state.loaded;
-          return;
-        }
-        state.postCont = articleBody(post.content);
-        state.info = { post, list: readComments(result.list), token: readInviter(result.token) };
-        state.yqid = state.info.token;
-        state.loaded = true;
-        state.failed = false;
-      },
-      {
-        method: 'POST',
-        loading: '加载中',
-        onFail: () => (state.failed = !state.loaded),
-        onRefuse: () => (state.failed = !state.loaded),
-      },
-    );
-  }
+  // Once the post shows, a later load that fails leaves it on screen.
+  const post = useScreenLoad(
+    'api.sns.posts',
+    () => ({ bid: state.bid, pid: state.pid, token: token() }),
+    (result) => {
+      const post = readPost(result.post);
+      // A reply without a post is a post that is not there.
+      if (post.id === '') throw new Error('no such post');
+      state.postCont = articleBody(post.content);
+      state.info = { post, list: readComments(result.list), token: readInviter(result.token) };
+      state.yqid = state.info.token;
+    },
+    { method: 'POST', loading: '加载中', keepShown: true, on: 'call' },
+  );
+  const getData = () => post.reload();
 
   function comments(bid: number | string, pid: number | string, content: string) {
     if (blankComment(content)) {
@@ -175,19 +162,24 @@ export function useArticle(sharePanel: Ref<SharePanel | null>) {
     );
   }
 
+  /** The comment whose replies the sheet asks for. */
+  let sheetOf = { bid: '' as number | string, pid: '' as number | string, commentId: '' as number | string };
+  const sheet = useScreenLoad(
+    'api.sns.posts.getlist_show',
+    () => ({ bid: sheetOf.bid, pid: sheetOf.pid, status: sheetOf.commentId, token: token() }),
+    (result) => {
+      state.lisarr = readReplies((result.list as { list?: unknown } | undefined)?.list);
+    },
+    { method: 'POST', loading: '加载中', on: 'call' },
+  );
+
   function showCommets(bid: number | string, pid: number | string, commentId: number | string) {
     state.sheetShown = true;
+    // Another comment's replies never show under this one, not even while its own are out.
+    if (state.outCommentid !== commentId) state.lisarr = [];
     state.outCommentid = commentId;
-    return sendRequest(
-      'api.sns.posts.getlist_show',
-      { bid, pid, status: commentId, token: token() },
-      (result) => {
-        // The replies of a comment whose sheet was left meanwhile must not fill another's.
-        if (state.outCommentid !== commentId) return;
-        state.lisarr = readReplies((result.list as { list?: unknown } | undefined)?.list);
-      },
-      { method: 'POST', loading: '加载中' },
-    );
+    sheetOf = { bid, pid, commentId };
+    return sheet.reload();
   }
 
   function open(rpid: number | string, name?: string) {
@@ -215,6 +207,7 @@ export function useArticle(sharePanel: Ref<SharePanel | null>) {
   }
   function hideCommets() {
     state.sheetShown = false;
+    sheet.drop();
     // A later comment on the post itself must not reopen a sheet the reader closed.
     state.outCommentid = null;
   }
@@ -261,6 +254,12 @@ export function useArticle(sharePanel: Ref<SharePanel | null>) {
 
   return {
     state,
+    /** The post has been shown. */
+    loaded: post.shown,
+    /** The post's load got no usable answer or was refused, and nothing is shown. */
+    failed: post.failed,
+    sheetFailed: sheet.failed,
+    reloadSheet: () => sheet.reload(),
     commentLock,
     getData,
     comments,

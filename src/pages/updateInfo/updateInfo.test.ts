@@ -116,10 +116,13 @@ describe('profile', () => {
     const change = h.screen().find('.profile-avatar__change');
     await change.trigger('click');
     await change.trigger('click');
-    await h.settle(30);
+    // The upload's end is the new avatar, however long a busy machine takes for it.
+    await vi.waitFor(async () => {
+      await h.settle(10);
+      expect(avatarSrc(h)).toMatch(/\/attachment\/upload\//);
+    });
     expect(h.platform.calls.filter((c) => c.name === 'pickImages')).toHaveLength(1);
     expect(uploads(h)).toBe(1);
-    expect(avatarSrc(h)).toMatch(/\/attachment\/upload\//);
   });
 
   it('a cancelled pick changes nothing and sends nothing', async () => {
