@@ -21,7 +21,9 @@ describe('address list', () => {
     expect(card.find('.address-card__who').text()).toBe('张小舟13800000001');
     expect(card.find('.address-card__where').text()).toBe('四川省 成都市 锦江区 春熙路南段8号2单元1201');
     expect(card.find('.address-card__default img').attributes('src')).toContain('address_gouOn');
-    expect(h.platform.calls.filter((c) => c.name === 'hideLoading')).toHaveLength(1);
+    // The spinner showed while the list was out, and is gone.
+    expect(h.platform.toasts.map((t) => t.icon)).toEqual(['loading']);
+    expect(h.platform.hiddenToasts).toBe(1);
   });
 
   it('an empty list shows the empty state and still offers the add button', async () => {

@@ -109,7 +109,7 @@ describe('address form', () => {
     await h.tap('.van-picker__confirm');
     await h.type('.address-form__detail', '西长安街2号');
     await h.tap('.address-form__save');
-    expect(h.toastTitles()).toEqual(['手机号码有误，请重填']);
+    expect(h.platform.toasts.filter((t) => t.icon !== 'loading').map((t) => t.title)).toEqual(['手机号码有误，请重填']);
     expect((h.screen().find('.address-form__realname').element as HTMLInputElement).value).toBe('王五');
     expect((h.screen().find('.address-form__detail').element as HTMLTextAreaElement).value).toBe('西长安街2号');
   });
