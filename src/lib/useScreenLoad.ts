@@ -17,6 +17,8 @@ export interface ScreenLoadOptions {
   /** Title of the loading toast while a load is out ("" is the spinner alone); none when absent. */
   loading?: string;
   method?: RequestMethod;
+  /** The reader gets every reply, whatever its status, and none is handed to warnMessage. */
+  raw?: boolean;
   /**
    * When the screen loads by itself: once it is ready (the default), each time it shows, or only
    * when it calls reload().
@@ -54,7 +56,7 @@ export interface ScreenLoad<T> {
 export function useScreenLoad<R extends RouteName, T = void>(
   route: R,
   params: () => RouteParams<R>,
-  read: (result: RouteReply<R>['result']) => T,
+  read: (result: RouteReply<R>['result'], reply: RouteReply<R>) => T,
   options: ScreenLoadOptions = {},
 ): ScreenLoad<T> {
   const data = shallowRef<T>();
@@ -75,13 +77,14 @@ export function useScreenLoad<R extends RouteName, T = void>(
     await sendRequest(
       route,
       params(),
-      (result) => {
+      (result, reply) => {
         if (!wanted()) return;
-        data.value = read(result);
+        data.value = read(result, reply);
         shown.value = true;
       },
       {
         method: options.method,
+        raw: options.raw,
         loading: opts.quiet ? undefined : options.loading,
         wanted,
         onFail: fail,
