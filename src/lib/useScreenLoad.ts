@@ -49,7 +49,7 @@ export interface ScreenLoad<T> {
   shown: Ref<boolean>;
   /** Asks again with the parameters as they are now; a reply still out for earlier ones is dropped. */
   reload(options?: ReloadOptions): Promise<void>;
-  /** The user has left what was asked for (a sheet closed): a reply still out is dropped. */
+  /** The user has left what was asked for (a sheet closed): a reply still out is dropped, and a failure forgotten. */
   drop(): void;
 }
 
@@ -97,6 +97,7 @@ export function useScreenLoad<R extends RouteName, T = void>(
   function drop(): void {
     replies.dropAll();
     loading.value = false;
+    failed.value = false;
   }
 
   if (options.on === 'show') onShow(() => void reload());

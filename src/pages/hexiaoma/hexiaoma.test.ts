@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openScreen, type OpenOptions, networkSwitch } from '@/platform/testing/harness';
+import { interceptStandIn, openScreen, type OpenOptions, networkSwitch } from '@/platform/testing/harness';
 import { screenUrl } from '@/platform/stack/url';
 import { MERCHANT, orderAt, seededShopId, tokenOf } from '../../../server/routes/merchant.fixtures';
 import type { Order, Store } from '../../../server/store';
@@ -117,6 +117,25 @@ describe('voucher verification by scan', () => {
     // The fresh start must happen inside this test, on its own phone.
     await h.settle(2100);
     expect(h.paths()).toEqual(['pages/index/index']);
+  });
+
+  it('the order of a code typed before another, answered late, is neither shown nor redeemed', async () => {
+    const { h, orders } = await open();
+    let release = () => {};
+    interceptStandIn(h.standIn, async (req, real) => {
+      if (new URL(req.url).searchParams.get('verifycode') === orders[0].verifyCode)
+        await new Promise<void>((go) => (release = go));
+      return real();
+    });
+    await search(h, orders[0].verifyCode);
+    await search(h, orders[1].verifyCode);
+    release();
+    await h.settle(20);
+    expect(h.screen().find('.verify-rows__ordersn').text()).toBe(orders[1].ordersn);
+    vi.useFakeTimers();
+    await h.tap('确认核销');
+    expect(h.lastRequest('api.order.verify.verify')).toMatchObject({ orderid: String(orders[1].id) });
+    await h.settle(2100);
   });
 
   it.each([
