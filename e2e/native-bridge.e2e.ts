@@ -211,6 +211,22 @@ describe('the Android back button', () => {
     await expect.poll(async () => (await calledWith(shell, 'App.exitApp')).length).toBe(1);
     expect(await calledWith(shell, 'App.minimizeApp')).toEqual([]);
   });
+
+  it('over the first start’s consent: out of an agreement, then a refusal that finishes the app', async () => {
+    const shell = await openShell({ platform: 'android', firstStart: true });
+    const { page } = shell;
+    await expect.poll(() => dialog(page, '用户协议与隐私政策').isVisible()).toBe(true);
+    await shell.listening('App', 'backButton');
+    const back = () => shell.emit('App', 'backButton', { canGoBack: false });
+    await dialog(page, '用户协议与隐私政策').getByRole('button', { name: '《隐私账户安全》' }).tap();
+    await expect.poll(() => dialog(page, '《隐私账户安全》').isVisible()).toBe(true);
+    await back();
+    await expect.poll(() => dialog(page, '用户协议与隐私政策').isVisible()).toBe(true);
+    expect(await calledWith(shell, 'App.exitApp')).toEqual([]);
+    await back();
+    await expect.poll(async () => (await calledWith(shell, 'App.exitApp')).length).toBe(1);
+    expect(await frames(page)).toEqual([]);
+  });
 });
 
 describe('the Android scanner without Google Play services', () => {

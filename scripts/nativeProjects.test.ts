@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config.ts';
 import { APP_SCHEME } from '../src/platform/native/deepLink.ts';
 import { MAP_APPS } from '../src/platform/native/maps.ts';
-import { appLinkSettings } from '../src/settings.ts';
+import { appLinkSettings } from '../src/nativeSettings.ts';
 import { filesUnder, MODULES, nativePackages, packageFile, ROOT } from './nativePlugins.ts';
 
 const read = (path: string) => readFileSync(join(ROOT, path), 'utf8');

@@ -20,28 +20,19 @@ interface Shell {
   nativePromise?: (plugin: string, method: string, options: object) => Promise<unknown>;
 }
 
-/**
- * A start that failed inside the shell says so and offers a new start, and drops the launch image
- * through the shell's own bridge, which works also when the native chunk never arrived.
- */
-function startFailed(shell: Shell, err: unknown): void {
-  console.error('the app could not start', err);
-  void shell.nativePromise?.('SplashScreen', 'hide', {}).catch(() => {});
-  const column = document.getElementById('app-column')!;
-  column.innerHTML =
-    '<div role="alert" style="padding:40vh 24px 0;text-align:center;font-size:15px;color:#333">' +
-    '<p>栗舟行启动失败，请重试</p>' +
-    '<button type="button" style="margin-top:16px;padding:8px 32px;border:1px solid #ff8d30;border-radius:20px;background:#fff;color:#ff8d30;font-size:15px">重试</button></div>';
-  column.querySelector('button')!.onclick = () => location.reload();
-}
-
 // Inside the phone's shell (its runtime sets window.Capacitor) the native ports load as their own
-// chunk and open the first screen; the web bundle never carries plugin code.
+// chunk and open the first screen; the web bundle never carries plugin code. A start that fails
+// drops the launch image through the shell's bridge (there even when the chunk is not) and says so,
+// with the words of a small chunk fetched beside the native one.
 const shell = (window as { Capacitor?: Shell }).Capacitor;
 if (shell?.isNativePlatform?.() === true) {
+  const failure = import('./platform/startFailed');
   import('./platform/native')
     .then((native) => native.startNativeApp({ mount }))
-    .catch((err: unknown) => startFailed(shell, err));
+    .catch((err: unknown) => {
+      void shell.nativePromise?.('SplashScreen', 'hide', {});
+      return failure.then((f) => f.showStartFailed(err));
+    });
 } else {
   const platform = createWebPlatform();
   mount(platform);

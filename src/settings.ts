@@ -32,15 +32,4 @@ export const settings = {
   geocoderUrl: pick(env.VITE_GEOCODER_URL, apiHost + '/geocode'),
 } as const;
 
-/** Settings only the phone app reads: apart, so the web build does not carry them. */
-export const appLinkSettings = {
-  /** The host of the app's own https links (its verified app links and associated domain). */
-  host: pick(env.VITE_LINK_HOST, 'm.lizhouxing.com'),
-  /**
-   * Hosts, comma-separated, whose pages a link may open in the web-link screen; others are refused,
-   * so a link cannot dress an outside page in the app's frame. The link host is always among them.
-   */
-  pageHosts: pick(env.VITE_LINK_PAGE_HOSTS, ''),
-} as const;
-
 export const apiBase = (): string => settings.apiHost + settings.apiPath;

@@ -3,6 +3,7 @@
 import { createApp } from 'vue';
 import { KEYS } from '@/lib/storageKeys';
 import type { FeedbackPort, LocalStore } from '../types';
+import { takeBack } from './backLayers';
 import PrivacyConsent from './PrivacyConsent.vue';
 
 export const CONSENT_NEEDED = '您需要同意用户协议与隐私政策后才能使用栗舟行';
@@ -22,10 +23,12 @@ export async function privacyConsent({ store, feedback, shown, leave }: ConsentD
   const host = document.createElement('div');
   document.body.append(host);
   await new Promise<void>((accepted) => {
+    let release = () => {};
     const app = createApp(PrivacyConsent, {
       onAnswer(agreed: boolean) {
         if (agreed) {
           store.set(KEYS.privacyConsent, '1');
+          release();
           app.unmount();
           host.remove();
           accepted();
@@ -36,7 +39,8 @@ export async function privacyConsent({ store, feedback, shown, leave }: ConsentD
         });
       },
     });
-    app.mount(host);
+    const panel = app.mount(host) as unknown as { back(): void };
+    release = takeBack(() => panel.back());
     void shown();
   });
 }

@@ -2,7 +2,7 @@
 // and the web address of a screen on the app's own link host ("https://<link host>/#/pages/x/x?..."),
 // read as the browser address is. Anyone can write a link, so it opens only what the app allows.
 import { findRoute } from '@/pages';
-import { appLinkSettings } from '@/settings';
+import { appLinkSettings } from '@/nativeSettings';
 import { parseUrl } from '../stack/url';
 import { urlFromHash } from '../web/address';
 

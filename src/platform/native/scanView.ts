@@ -1,5 +1,7 @@
 // The frame over the scanner plugin's live camera picture, which it draws under the web view: the
 // page turns see-through and the screens step aside while it is open; "取消" or back closes it.
+import { takeBack } from './backLayers';
+
 const OPEN = 'scan-view-open';
 
 const STYLE = `
@@ -14,8 +16,6 @@ html.${OPEN} #app-column { visibility: hidden; }
   padding: 8px 16px; border: 0; border-radius: 16px; background: rgba(0, 0, 0, 0.45); color: #fff;
   font-size: 15px; }
 `;
-
-let cancelOpen: (() => void) | null = null;
 
 /** Shows the frame; the cancel runs once when the person leaves it. Gives back the closing. */
 export function openScanView(cancel: () => void, doc: Document = document): () => void {
@@ -32,11 +32,12 @@ export function openScanView(cancel: () => void, doc: Document = document): () =
   view.innerHTML =
     '<div class="scan-view__frame"></div><p class="scan-view__hint">将二维码放入框内，即可自动扫描</p>' +
     '<button type="button" class="scan-view__cancel">取消</button>';
+  let release = () => {};
   const close = () => {
     if (!view.isConnected) return;
     view.remove();
     doc.documentElement.classList.remove(OPEN);
-    if (cancelOpen === leave) cancelOpen = null;
+    release();
   };
   const leave = () => {
     close();
@@ -46,13 +47,6 @@ export function openScanView(cancel: () => void, doc: Document = document): () =
   doc.documentElement.classList.add(OPEN);
   doc.body.append(view);
   view.querySelector('button')!.focus();
-  cancelOpen = leave;
+  release = takeBack(leave);
   return close;
-}
-
-/** The hardware back button while the frame is open: it closes the frame. False when none is open. */
-export function cancelScanView(): boolean {
-  if (!cancelOpen) return false;
-  cancelOpen();
-  return true;
 }

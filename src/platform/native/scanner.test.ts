@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerSheet, feedbackState } from '../web/feedbackState';
 import { appListener, plugins, resetPlugins } from './plugins.mock';
 import { CAMERA_UNAVAILABLE, NO_CODE_IN_PICTURE, scanNative } from './scanner';
-import { cancelScanView } from './scanView';
+import { backToLayer } from './backLayers';
 
 vi.mock('@capacitor/camera', () => import('./plugins.mock').then((m) => m.cameraModule));
 vi.mock('@capacitor-community/media', () => import('./plugins.mock').then((m) => m.mediaModule));
@@ -83,7 +83,7 @@ describe('native scanner', () => {
 
     it.each([
       ['its cancel button', () => (frame()?.querySelector('button') as HTMLButtonElement).click()],
-      ['the back button', () => expect(cancelScanView()).toBe(true)],
+      ['the back button', () => expect(backToLayer()).toBe(true)],
     ])('the camera view closes by %s and the scan is cancelled', async (_case, leave) => {
       BarcodeScanner.isGoogleBarcodeScannerModuleAvailable.mockResolvedValue({ available: false });
       const result = scan('android', 0);
@@ -92,7 +92,7 @@ describe('native scanner', () => {
       await expect(result).rejects.toThrow('cancelled');
       expect(BarcodeScanner.stopScan).toHaveBeenCalled();
       expect(frame()).toBeNull();
-      expect(cancelScanView()).toBe(false);
+      expect(backToLayer()).toBe(false);
     });
 
     it('a refused camera says so and opens no view; the album still reads codes', async () => {

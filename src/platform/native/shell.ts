@@ -11,7 +11,7 @@ import type { ScreenStack } from '../stack/stack';
 import type { AppStatePort, Logger, SystemInfo } from '../types';
 import { attempt } from './attempt';
 import { screenFromLink } from './deepLink';
-import { cancelScanView } from './scanView';
+import { backToLayer } from './backLayers';
 
 export type NativeInfo = SystemInfo & { platform: 'ios' | 'android' };
 
@@ -54,7 +54,7 @@ function openOverlay(root: ParentNode): HTMLElement | undefined {
 /**
  * The hardware back button: an open sheet, dialog or popup first (a popup closes as a tap beside
  * it closes it, so one that must stay open stays), then the top screen; on the root screen, leave.
- * The camera's scan frame, over everything, goes before all of them.
+ * What covers the whole app (the scan frame, the privacy consent) goes before all of them.
  */
 export function handleBack(
   stack: Pick<ScreenStack, 'entries' | 'back'>,
@@ -62,7 +62,7 @@ export function handleBack(
   root: ParentNode = document,
 ): void {
   const overlay = openOverlay(root);
-  if (cancelScanView()) return;
+  if (backToLayer()) return;
   if (feedbackState.sheet) answerSheet(-1);
   else if (feedbackState.dialogs.length) answerDialog(false);
   else if (overlay) overlay.click();
