@@ -1,0 +1,245 @@
+// Screenshots of every screen at phone size, and a pixel-by-pixel comparison of two sets, so a change
+// meant to be invisible (the style layer, a split screen) can be shown to be so:
+//   npx tsx scripts/screens.ts shoot <out-dir> [--root <checkout>]   build <checkout> (this one by default),
+//                                                                    serve it with its stand-in, shoot each screen
+//   npx tsx scripts/screens.ts compare <dir-a> <dir-b> [--diff <dir>]  count differing pixels per screen
+// Each screen opens in a fresh phone (signed in as the consumer, the merchant for the store's screens)
+// with the page's clock standing still.
+import { spawn } from 'node:child_process';
+import { closeSync, existsSync, mkdirSync, openSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join, resolve } from 'node:path';
+import { chromium as playwright, type Browser } from 'playwright-core';
+import { CHROMIUM_ARGS, PHONE } from '../e2e/phone.ts';
+import { DEMO } from '../server/seed/accounts.ts';
+import { STORED_KEY_PREFIX } from '../src/platform/types.ts';
+import { SCREEN_QUERIES } from '../src/platform/testing/screenQueries.ts';
+import { findChromium } from './chromium.ts';
+
+const HERE = resolve(import.meta.dirname, '..');
+const MERCHANT_SCREENS = new Set(['my-store', 'productMange', 'hexiaoma', 'merchOrder']);
+// tsx names the functions it compiles with a helper of its own; functions sent to the page need it there too.
+const KEEP_NAMES = 'globalThis.__name = (f) => f;';
+const FIXED_TIME = new Date('2026-06-15T10:00:00+08:00');
+
+function browser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('no Chromium: set CHROME_PATH or install chromium');
+  return playwright.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+}
+
+/** The screen names in the checkout's route table, in its order. */
+function screenNames(root: string): string[] {
+  const table = readFileSync(join(root, 'src/pages.ts'), 'utf8');
+  const names = [...table.matchAll(/^\s*\['([\w-]+)',/gm)].map((m) => m[1]);
+  return names.filter((n) => n !== 'nullPage' && existsSync(join(root, `src/pages/${n}/${n}.vue`)));
+}
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const srv = createServer();
+    srv.once('error', fail);
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address();
+      srv.close(() => done(typeof addr === 'object' && addr ? addr.port : 0));
+    });
+  });
+}
+
+async function serve(root: string, dist: string, log: string) {
+  const port = await freePort();
+  const fd = openSync(log, 'w');
+  // The stand-in's clock stands still too: it seeds its orders and posts at times before "now".
+  const clock = `const N=${FIXED_TIME.getTime()},R=Date;globalThis.Date=class extends R{constructor(...a){a.length?super(...a):super(N)}static now(){return N}};`;
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'data:text/javascript,' + encodeURIComponent(clock),
+      '--import',
+      'tsx',
+      join(root, 'e2e/server-child.ts'),
+    ],
+    {
+      cwd: root,
+      env: { ...process.env, DIST_DIR: dist, PORT: String(port) },
+      stdio: ['pipe', fd, fd],
+    },
+  );
+  closeSync(fd);
+  const base = `http://127.0.0.1:${port}`;
+  const until = Date.now() + 30_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`the stand-in exited; see ${log}`);
+    try {
+      if ((await fetch(base + '/')).ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > until) throw new Error(`the stand-in did not answer; see ${log}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return { base, stop: () => child.kill('SIGTERM') };
+}
+
+async function token(base: string, mobile: string, pwd: string): Promise<string> {
+  const res = await fetch(`${base}/app/index.php?i=1&c=entry&m=shop&do=mobile&r=api.login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ mobile, pwd }),
+  });
+  const reply = (await res.json()) as { result: { token?: string } };
+  if (!reply.result.token) throw new Error(`sign-in of ${mobile} refused`);
+  return reply.result.token;
+}
+
+async function shoot(out: string, root: string): Promise<void> {
+  mkdirSync(out, { recursive: true });
+  const work = join(out, '.build');
+  rmSync(work, { recursive: true, force: true });
+  const { build } = await import('vite');
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir: join(work, 'dist'), emptyOutDir: true },
+  });
+  const server = await serve(root, join(work, 'dist'), join(work, 'server.log'));
+  const b = await browser();
+  try {
+    const tokens = {
+      consumer: await token(server.base, DEMO.consumer.mobile, DEMO.consumer.password),
+      merchant: await token(server.base, DEMO.merchant.mobile, DEMO.merchant.password),
+    };
+    for (const name of screenNames(root)) {
+      const path = `pages/${name}/${name}`;
+      const query = SCREEN_QUERIES[name] ? `?${SCREEN_QUERIES[name]}` : '';
+      const context = await b.newContext({ ...PHONE, reducedMotion: 'reduce' });
+      await context.addInitScript(KEEP_NAMES);
+      const store = { first: '123', token: MERCHANT_SCREENS.has(name) ? tokens.merchant : tokens.consumer };
+      const entries = Object.entries(store).map(([k, v]) => [STORED_KEY_PREFIX + k, JSON.stringify(v)] as const);
+      await context.addInitScript((pairs) => {
+        for (const [k, v] of pairs) localStorage.setItem(k, v);
+      }, entries);
+      // Date stands still (the screen's timers still run), so dates and countdowns draw the same in both runs.
+      await context.addInitScript((now) => {
+        const Real = Date;
+        class Fixed extends Real {
+          constructor(...args: ConstructorParameters<DateConstructor>) {
+            if (args.length) super(...args);
+            else super(now);
+          }
+          static now() {
+            return now;
+          }
+        }
+        globalThis.Date = Fixed as DateConstructor;
+      }, FIXED_TIME.getTime());
+      const page = await context.newPage();
+      await page.goto(`${server.base}/#/${path}${query}`);
+      try {
+        await page.waitForFunction((p) => performance.getEntriesByName(`screen-ready:${p}`, 'mark').length > 0, path, {
+          timeout: 15_000,
+        });
+      } catch {
+        console.log(`${name}: never ready (a screen that sends the phone elsewhere); shot as it stands`);
+      }
+      await page.waitForLoadState('networkidle');
+      await page.evaluate(async () => {
+        await document.fonts.ready;
+        await Promise.all(
+          [...document.images].filter((i) => !i.complete).map((i) => new Promise((r) => (i.onload = i.onerror = r))),
+        );
+      });
+      await page.screenshot({ path: join(out, `${name}.png`), animations: 'disabled', caret: 'hide' });
+      await context.close();
+    }
+  } finally {
+    await b.close();
+    server.stop();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+async function compare(a: string, b: string, diffDir: string | undefined): Promise<void> {
+  const names = readdirSync(a).filter((f) => f.endsWith('.png'));
+  const br = await browser();
+  const page = await br.newPage();
+  await page.addInitScript(KEEP_NAMES);
+  await page.goto('about:blank');
+  let changed = 0;
+  if (diffDir) mkdirSync(diffDir, { recursive: true });
+  for (const file of names) {
+    if (!existsSync(join(b, file))) {
+      console.log(`${file}: only in ${a}`);
+      changed++;
+      continue;
+    }
+    const [x, y] = [join(a, file), join(b, file)].map(
+      (f) => 'data:image/png;base64,' + readFileSync(f).toString('base64'),
+    );
+    // Chromium decodes both pictures; a differing pixel is painted red in the diff picture.
+    const res = await page.evaluate(
+      async ([x, y]) => {
+        const load = (src: string) =>
+          new Promise<HTMLImageElement>((done) => {
+            const img = new Image();
+            img.onload = () => done(img);
+            img.src = src;
+          });
+        const [ia, ib] = await Promise.all([load(x), load(y)]);
+        if (ia.width !== ib.width || ia.height !== ib.height) return { differ: -1, png: '' };
+        const data = (img: HTMLImageElement) => {
+          const c = document.createElement('canvas');
+          c.width = img.width;
+          c.height = img.height;
+          const g = c.getContext('2d')!;
+          g.drawImage(img, 0, 0);
+          return { c, g, d: g.getImageData(0, 0, c.width, c.height) };
+        };
+        const pa = data(ia);
+        const pb = data(ib);
+        let differ = 0;
+        const out = pa.d;
+        for (let i = 0; i < out.data.length; i += 4) {
+          const same =
+            out.data[i] === pb.d.data[i] &&
+            out.data[i + 1] === pb.d.data[i + 1] &&
+            out.data[i + 2] === pb.d.data[i + 2] &&
+            out.data[i + 3] === pb.d.data[i + 3];
+          if (!same) {
+            differ++;
+            out.data.set([255, 0, 0, 255], i);
+          }
+        }
+        if (!differ) return { differ, png: '' };
+        pa.g.putImageData(out, 0, 0);
+        return { differ, png: pa.c.toDataURL('image/png') };
+      },
+      [x, y] as const,
+    );
+    if (res.differ === 0) continue;
+    changed++;
+    console.log(`${file}: ${res.differ < 0 ? 'sizes differ' : `${res.differ} pixels differ`}`);
+    if (diffDir && res.png) writeFileSync(join(diffDir, file), Buffer.from(res.png.split(',')[1], 'base64'));
+  }
+  console.log(`${names.length} screens compared, ${changed} differ`);
+  await br.close();
+  if (changed) process.exitCode = 1;
+}
+
+const [cmd, ...args] = process.argv.slice(2);
+const flag = (name: string) => {
+  const i = args.indexOf(name);
+  return i >= 0 ? args.splice(i, 2)[1] : undefined;
+};
+if (cmd === 'shoot') {
+  const root = resolve(flag('--root') ?? HERE);
+  await shoot(resolve(args[0] ?? 'screens'), root);
+} else if (cmd === 'compare') {
+  const diff = flag('--diff');
+  await compare(resolve(args[0]), resolve(args[1]), diff && resolve(diff));
+} else {
+  console.error('usage: screens.ts shoot <out-dir> [--root <checkout>] | compare <dir-a> <dir-b> [--diff <dir>]');
+  process.exitCode = 2;
+}
