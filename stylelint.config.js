@@ -11,6 +11,12 @@ export default {
     'color-no-hex': true,
     'color-named': 'never',
     'function-disallowed-list': [['rgb', 'rgba', 'hsl', 'hsla', 'hwb', 'lab', 'lch', 'oklab', 'oklch']],
+    // Text sizes, corners and shadows come from the design values there too.
+    'declaration-property-value-allowed-list': {
+      'font-size': ['/^var\\(--font-size-[\\w-]+\\)$/', 'inherit'],
+      '/^border(-\\w+)*-radius$/': ['/^((var\\(--radius-[\\w-]+\\)|0)\\s*)+$/'],
+      'box-shadow': ['/^var\\(--(shadow|ring)-[\\w-]+\\)$/', 'none'],
+    },
   },
   overrides: [
     {
