@@ -101,6 +101,8 @@ async function shoot(out: string, root: string): Promise<void> {
   await build({
     root,
     configFile: join(root, 'vite.config.ts'),
+    // The demo build: served by the stand-in on its own origin, like the journeys'.
+    mode: 'demo',
     logLevel: 'warn',
     build: { outDir: join(work, 'dist'), emptyOutDir: true },
   });
