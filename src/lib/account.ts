@@ -5,6 +5,7 @@ import { screenUrl } from '@/platform/stack/url';
 import { text } from '@/api/read';
 import { sendRequest, toastThenGo, warnMessage, type Lock } from '@/static/js/tools';
 import { jiami } from './cipher';
+import { KEYS } from '@/lib/storageKeys';
 
 /** Mainland mobile number: "1", a digit 3 to 9, nine more digits, nothing else. */
 export const MOBILE = /^1[3-9]\d{9}$/;
@@ -70,7 +71,7 @@ export function completeLogin(token: unknown): void {
       (err: unknown) => logger.log('设置别名失败：', err instanceof Error ? err.message : err),
     );
   }
-  store.set('token', value);
+  store.set(KEYS.token, value);
 }
 
 /**

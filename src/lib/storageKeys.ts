@@ -19,6 +19,20 @@ export const KEYS = {
   aporderinfo: 'aporderinfo',
 } as const;
 
+/** The names of the expiring cache's slots (`lib/simpleCache.ts` keeps each under its own prefix). */
+export const CACHE_KEYS = {
+  /** The member record of the personal centre. */
+  mymember: 'mymember',
+  /** The home screen's record. */
+  indexList: 'indexList',
+  /** The community's categories, and the first page of a category's posts. */
+  bbsNav: 'bbsNav',
+  bbsCon: 'bbsCon',
+  /** A category's sort tabs and the first page of its merchants. */
+  indexNav: 'indexNav',
+  indexCon: 'indexCon',
+} as const;
+
 export type StoredKey = (typeof KEYS)[keyof typeof KEYS];
 
 /** The keys that hold something personal: all of them go at logout. */

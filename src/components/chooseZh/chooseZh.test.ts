@@ -4,7 +4,7 @@ import validcode from '@/components/validcode/validcode.vue';
 import type { OpenOptions } from '@/platform/testing/harness';
 import { BUYING_DEMO } from '../../../server/seed/buying';
 import chooseZh from './chooseZh.vue';
-import { consumerWithOrder, HOST, mountOnScreen } from './mountOnScreen';
+import { consumerWithOrder, HOST, mountOnScreen } from '@/platform/testing/mountOnScreen';
 import { ifImg, missingSetting } from './payment';
 
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: false }));

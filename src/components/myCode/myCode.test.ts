@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import validcode from '@/components/validcode/validcode.vue';
 import { addressOf } from '@/platform/stack/url';
 import { BUYING_DEMO } from '../../../server/seed/buying';
-import { consumerWithOrder, HOST, mountOnScreen } from '../chooseZh/mountOnScreen';
+import { consumerWithOrder, HOST, mountOnScreen } from '@/platform/testing/mountOnScreen';
 import myCode from './myCode.vue';
 
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: false }));

@@ -9,10 +9,11 @@ import { simpleCache } from '@/lib/simpleCache';
 import { warmTextStylesWhenIdle, type TextStyle } from '@/lib/warmText';
 import { usePinnedStrip } from '@/lib/usePinnedStrip';
 import { sendRequest, storedToken } from '@/static/js/tools';
+import { CACHE_KEYS, KEYS } from '@/lib/storageKeys';
 
 export const DEFAULT_CITY = '成都';
 export const DEFAULT_CODE = '010';
-const CACHE_KEY = 'indexList';
+const CACHE_KEY = CACHE_KEYS.indexList;
 const CACHE_SECONDS = 3600;
 export const LOCATION_NOTICE = '我们需要获取您的位置信息才能更好的为您服务哦！';
 /** Set once the explanation about the missing location permission was shown. */
@@ -150,8 +151,8 @@ export function useHome() {
 
   /** City, position fix and the location notices, on every show. */
   async function locate() {
-    const chosenName = store.get<string>('curPos');
-    const chosenCode = store.get<string | number>('curCode');
+    const chosenName = store.get<string>(KEYS.curPos);
+    const chosenCode = store.get<string | number>(KEYS.curCode);
     const chosen = (chosenCode !== undefined && chosenCode !== '') || !!chosenName;
     state.curP = chosenName || DEFAULT_CITY;
     state.code = chosenCode !== undefined && chosenCode !== '' ? chosenCode : DEFAULT_CODE;
@@ -173,8 +174,8 @@ export function useHome() {
 
     const { permissions } = device;
     try {
-      if (!(await permissions.locationServiceOn()) && !store.get('isdw')) {
-        store.set('isdw', true);
+      if (!(await permissions.locationServiceOn()) && !store.get(KEYS.isdw)) {
+        store.set(KEYS.isdw, true);
         await feedback.dialog({ content: LOCATION_NOTICE, showCancel: false });
       }
       if (state.isIos) {
@@ -200,7 +201,7 @@ export function useHome() {
 
   onLoad(() => {
     state.token = storedToken();
-    store.set('first', '123');
+    store.set(KEYS.first, '123');
     state.isIos = device.systemInfo().osName === 'iOS';
   });
 

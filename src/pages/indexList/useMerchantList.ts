@@ -1,5 +1,6 @@
 // The merchant list's state and actions: a category's merchants page by page, the keyword,
 // the sub-categories, and the three panels (radius, order, filter) in the top popup.
+import { CACHE_KEYS, KEYS } from '@/lib/storageKeys';
 import { computed, reactive, ref } from 'vue';
 import { usePlatform } from '@/platform';
 import { onLoad, onReady, screenUrl, useScreen } from '@/platform/stack';
@@ -50,7 +51,7 @@ export function useMerchantList() {
     if (q.cate) data.cate = q.cate;
     if (q.lat) data.lat = num(q.lat) ?? data.lat;
     if (q.lng) data.lng = num(q.lng) ?? data.lng;
-    const stored = usePlatform().store.get<string | number>('curCode');
+    const stored = usePlatform().store.get<string | number>(KEYS.curCode);
     if (stored !== undefined && stored !== null && stored !== '') data.code = stored;
   });
 
@@ -71,16 +72,16 @@ export function useMerchantList() {
     shown({ category, list: rows, key }, { turn }) {
       data.sorts = category;
       if (turn) screen.pageScrollTo(0, 0);
-      simpleCache.put('indexNav', category, 3600, key);
-      simpleCache.put('indexCon', rows, 3600, key);
+      simpleCache.put(CACHE_KEYS.indexNav, category, 3600, key);
+      simpleCache.put(CACHE_KEYS.indexCon, rows, 3600, key);
     },
   });
 
   onReady(() => {
     // Cached lists count only for the very query they were loaded for.
     const request = requestKey(data, 1);
-    const nav = simpleCache.get('indexNav', { request, valid: isSortList });
-    const con = simpleCache.get('indexCon', { request, valid: isMerchantList });
+    const nav = simpleCache.get(CACHE_KEYS.indexNav, { request, valid: isSortList });
+    const con = simpleCache.get(CACHE_KEYS.indexCon, { request, valid: isMerchantList });
     if (nav && con) {
       data.sorts = nav;
       merchants.show(con);

@@ -4,7 +4,7 @@ import { interceptStandIn, openScreen, type Harness } from '@/platform/testing/h
 import type { TestScript } from '@/platform/testing';
 import { createStandIn } from '../../../server/app';
 import { BUYING_DEMO } from '../../../server/seed/buying';
-import { unpaidOrder } from '@/components/chooseZh/mountOnScreen';
+import { unpaidOrder } from '@/platform/testing/mountOnScreen';
 
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: false }));
 afterEach(() => vi.useRealTimers());

@@ -3,6 +3,7 @@ import type { Params, RouteName, RouteParams, RouteReply } from '@/api';
 import { usePlatform } from '@/platform';
 import { screenUrl } from '@/platform/stack/url';
 import { apiBase } from '@/settings';
+import { KEYS } from '@/lib/storageKeys';
 
 export type RequestMethod = '' | 'GET' | 'POST';
 
@@ -32,7 +33,7 @@ export async function myRequest<R extends RouteName>(
 
 /** The stored login token, read at the moment of the call; "" when none. */
 export function storedToken(): string {
-  return usePlatform().store.get<string>('token') ?? '';
+  return usePlatform().store.get<string>(KEYS.token) ?? '';
 }
 
 /** The log line of a request that got no usable answer. It carries the failure only: the URL holds the token. */

@@ -4,7 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { installAppWide } from '@/appSetup';
 import { SCREEN } from '@/platform/stack/lifecycle';
-import { openScreen, type Harness, type OpenOptions } from '@/platform/testing/harness';
+import { openScreen, type Harness, type OpenOptions } from './harness';
 import { createStandIn, type StandIn } from '../../../server/app';
 import { issueToken } from '../../../server/accounts';
 import { createOrder } from '../../../server/orders';

@@ -8,6 +8,7 @@ import { phoneChecked } from '@/lib/account';
 import { startSmsCountdown } from '@/lib/smsCountdown';
 import { text } from '@/api/read';
 import { createLock, sendRequest } from '@/static/js/tools';
+import { KEYS } from '@/lib/storageKeys';
 
 export interface RegisterState {
   type: string;
@@ -131,7 +132,7 @@ export function useRegister(withPhone: boolean) {
         unionid: state.unionid,
       },
       (result) => {
-        store.set('token', text(result.token));
+        store.set(KEYS.token, text(result.token));
         // Signed in: the form stays closed to a second submission.
         registering.busy = true;
         void feedback
