@@ -163,18 +163,20 @@ export interface AskPageOptions<R extends RouteName> extends Pick<SendOptions<R>
   quiet?: boolean;
 }
 
-/** One page through the request helper: the reply's result, or how it went wrong. */
-export async function askPage<R extends RouteName>(
+/** One page through the request helper: the reply's result (or what `read` makes of it), or how it went wrong. */
+export async function askPage<R extends RouteName, T = RouteReply<R>['result']>(
   route: R,
   params: RouteParams<R>,
-  options: AskPageOptions<R> = {},
-): Promise<PageOutcome<RouteReply<R>['result']>> {
-  let outcome: PageOutcome<RouteReply<R>['result']> = PAGE_FAILED;
+  options: AskPageOptions<R> & { read?: (result: RouteReply<R>['result']) => T } = {},
+): Promise<PageOutcome<T>> {
+  let outcome: PageOutcome<T> = PAGE_FAILED;
   await sendRequest(
     route,
     params,
     (result, reply) => {
-      outcome = Number(reply.status) === 1 ? result : PAGE_REFUSED;
+      // A reader that throws on a malformed reply makes it a failure, through the request helper.
+      if (Number(reply.status) !== 1) outcome = PAGE_REFUSED;
+      else outcome = options.read ? options.read(result) : (result as T);
     },
     {
       loading: options.loading,

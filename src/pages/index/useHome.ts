@@ -78,9 +78,13 @@ export function useHome() {
       const { cate, keyword, lat, lng, code } = state;
       // The cache remembers what was asked, not what the fields say when the reply lands.
       const key = requestKey({ code, cate, keyword, page });
-      const outcome = await askPage('api.home', { cate, page, keyword, lat, lng, code }, { loading: '加载中', wanted });
+      const outcome = await askPage(
+        'api.home',
+        { cate, page, keyword, lat, lng, code },
+        { loading: '加载中', wanted, read: (result) => ({ record: readHome(result), key }) },
+      );
       state.loaded = true;
-      return typeof outcome === 'symbol' ? outcome : { record: readHome(outcome), key };
+      return outcome;
     },
     rowsOf: (reply) => reply.record.goods,
     shown({ record, key }) {

@@ -64,9 +64,11 @@ export function useMerchantList() {
     read(page, wanted) {
       // The cache remembers what was asked, not what the fields say when the reply lands.
       const key = requestKey(data, page);
-      return askPage('api.delicacy.list', listParams(data, page), { loading: '', wanted }).then((outcome) =>
-        typeof outcome === 'symbol' ? outcome : { ...readDelicacyList(outcome), key },
-      );
+      return askPage('api.delicacy.list', listParams(data, page), {
+        loading: '',
+        wanted,
+        read: (result) => ({ ...readDelicacyList(result), key }),
+      });
     },
     rowsOf: (reply) => reply.list,
     shown({ category, list: rows, key }, { turn }) {
