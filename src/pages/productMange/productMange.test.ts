@@ -97,7 +97,7 @@ describe('product management', () => {
     expect(down.text()).toBe('下架');
   });
 
-  it('a refused list toasts nothing and keeps what was shown; with nothing shown it offers to load again', async () => {
+  it('a refused list toasts nothing, keeps the counts and shows no other tab’s products; it offers to load again', async () => {
     const h = await open('stale-token');
     await h.settle(20);
     expect(tabs(h)).toEqual(['全部()', '在售()', '已下架()']);
@@ -109,9 +109,12 @@ describe('product management', () => {
     await h.tap('重新加载');
     const shown = buttons(h).length;
     expect(shown).toBeGreaterThan(0);
+    const counts = tabs(h);
     h.platform.store.set('token', 'stale-token');
     await h.tap('.shelf-tabs .tab-strip__tab:nth-child(2)');
-    expect(buttons(h)).toHaveLength(shown);
-    expect(h.screen().find('.shelf__empty').exists()).toBe(false);
+    expect(buttons(h)).toHaveLength(0);
+    expect(tabs(h)).toEqual(counts);
+    expect(h.screen().find('.shelf__empty').text()).toContain('商品加载失败');
+    expect(h.platform.toasts).toEqual([]);
   });
 });
