@@ -4,6 +4,7 @@ import { reactive } from 'vue';
 import type { RouteName, RouteParams, RouteReply } from '@/api';
 import type { ToastIcon } from '@/platform/types';
 import { usePlatform } from '@/platform';
+import { moneyMoved } from './memberRecord';
 import { myRequest, requestFailed, warnMessage, type RequestMethod } from '@/static/js/tools';
 
 /** One submission at a time: while busy, further sends that carry this lock are ignored. */
@@ -68,6 +69,13 @@ export interface SendOptions<R extends RouteName> {
   /** Runs when no usable answer came, or the success action threw on a malformed reply. */
   onFail?: (err: unknown) => void;
   /**
+   * A money action: when no answer came, this runs instead of onFail with the lock still held, to
+   * ask the server what happened; the lock frees once it is done (and a screen it opened is in front).
+   */
+  onLost?: (err: unknown) => unknown;
+  /** The send may move money: once it is out, whatever the answer, the member record is stale. */
+  movesMoney?: boolean;
+  /**
    * Whether the answer is still wanted when it comes: one for a query the user has left (another
    * package, tab or screen) is dropped whole, with no toast, no login screen and no callback.
    */
@@ -110,13 +118,28 @@ export async function sendRequest<R extends RouteName>(
     reply = await myRequest(route, params, options.method ?? '');
   } catch (err) {
     ended();
-    if (lock) releaseLock(lock);
-    if (!wanted()) return undefined;
+    if (options.movesMoney) moneyMoved();
+    if (!wanted()) {
+      if (lock) releaseLock(lock);
+      return undefined;
+    }
     requestFailed(err);
+    if (options.onLost) {
+      try {
+        await options.onLost(err);
+      } catch (lookupErr) {
+        requestFailed(lookupErr);
+      }
+      if (lock) await nextScreenShown();
+      if (lock) releaseLock(lock);
+      return undefined;
+    }
+    if (lock) releaseLock(lock);
     options.onFail?.(err);
     return undefined;
   }
   ended();
+  if (options.movesMoney) moneyMoved();
   if (!wanted()) {
     if (lock) releaseLock(lock);
     return undefined;

@@ -4,6 +4,7 @@ import { readAttestation } from '@/api/buying';
 import { usePlatform } from '@/platform';
 import { screenUrl } from '@/platform/stack/url';
 import { KEYS } from '@/lib/storageKeys';
+import { moneyMoved } from '@/lib/memberRecord';
 import { createLock, sendRequest, storedToken, type Lock } from '@/static/js/tools';
 import wechatIcon from '@/static/images/wechat.png';
 import alipayIcon from '@/static/images/pay-zhifubao.png';
@@ -74,6 +75,7 @@ export async function payThrough(provider: 'wxpay' | 'alipay', orderInfo: string
     return false;
   } finally {
     lock.busy = false;
+    moneyMoved();
   }
 }
 

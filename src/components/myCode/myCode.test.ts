@@ -102,4 +102,66 @@ describe('myCode', () => {
     await h.settle(10);
     expect(w.find('.my-code').isVisible()).toBe(false);
   });
+
+  describe('a submission whose answer never came is looked up, not sent again', () => {
+    /** The route's request reaches the server when `served`, but its answer is lost either way. */
+    function loseAnswer(h: Awaited<ReturnType<typeof opened>>['h'], route: string, served: boolean) {
+      const http = h.platform.http;
+      const real = http.request.bind(http);
+      http.request = async (req) => {
+        if (!req.url.endsWith(route)) return real(req);
+        if (served) await real(req);
+        throw new Error('timeout');
+      };
+    }
+
+    it('a balance payment made: 支付成功 and the paid order, one payment only', async () => {
+      const { h, w, user, order } = await opened({ tixian: '0', pay: '1' });
+      const before = user.credit;
+      loseAnswer(h, 'api.attestation.order.complete', true);
+      report(w, PWD);
+      await h.settle(10);
+      expect(h.toastTitles()).toContain('正在确认结果…');
+      report(w, PWD);
+      await h.settle(1100);
+      expect(h.routes().filter((r) => r === 'api.attestation.order.complete')).toHaveLength(1);
+      expect(user.credit).toBeCloseTo(before - order.price, 2);
+      expect(h.toastTitles()).toContain('支付成功');
+      expect(h.paths()).toEqual(['pages/orderDetail/orderDetail']);
+    });
+
+    it('a balance payment not made: the boxes empty for another try', async () => {
+      const { h, w, order } = await opened({ tixian: '0', pay: '1' });
+      loseAnswer(h, 'api.attestation.order.complete', false);
+      report(w, PWD);
+      await h.settle(10);
+      expect(order.status).toBe(0);
+      expect(h.toastTitles().at(-1)).toBe('支付未完成，请重新输入支付密码');
+      expect(w.find('.my-code').isVisible()).toBe(true);
+      expect(h.top().path).toBe(HOST);
+    });
+
+    it('a withdrawal made: 提现已提交 and the records, one withdrawal only', async () => {
+      const { h, w, standIn, user } = await opened({ tixian: 1, money: '20', applytype: 0 });
+      const mine = () => standIn.store.withdrawals.filter((x) => x.userId === user.id);
+      const before = mine().length;
+      loseAnswer(h, 'api.member.withdrawal.submit', true);
+      report(w, PWD);
+      await h.settle(10);
+      report(w, PWD);
+      await h.settle(1100);
+      expect(mine()).toHaveLength(before + 1);
+      expect(h.toastTitles()).toContain('提现已提交');
+      expect(h.top().path).toBe('pages/tixianRecords/tixianRecords');
+    });
+
+    it('no lookup answered either: nothing more is sent and the user is told not to try again blind', async () => {
+      const { h, w } = await opened({ tixian: '0', pay: '1' });
+      h.platform.http.request = () => Promise.reject(new Error('offline'));
+      report(w, PWD);
+      await h.settle(4000);
+      expect(h.platform.dialogs.at(-1)?.title).toBe('暂时无法确认结果，请稍后查看，切勿重复操作');
+      expect(w.find('.my-code').isVisible()).toBe(false);
+    });
+  });
 });

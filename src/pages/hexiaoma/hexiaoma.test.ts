@@ -85,7 +85,7 @@ describe('voucher verification by typed code', () => {
     expect(h.routes().filter((r) => r === 'api.order.verify.verify')).toHaveLength(1);
   });
 
-  it('an empty, unknown or redeemed code is refused with its message; the shown order stays', async () => {
+  it('an empty, unknown or redeemed code is refused with its message; the order shown before goes and cannot be redeemed', async () => {
     const { h, orders } = await open();
     await search(h, '');
     expect(h.lastRequest('api.order.verify.verifycode')).toMatchObject({ verifycode: '' });
@@ -93,12 +93,18 @@ describe('voucher verification by typed code', () => {
     expect(confirmShown(h)).toBe(false);
 
     await search(h, orders[0].verifyCode);
+    expect(h.screen().find('.verify-rows__ordersn').text()).toBe(orders[0].ordersn);
     orders[1].status = 3;
     await search(h, orders[1].verifyCode);
     expect(h.toastTitles().at(-1)).toBe('该订单已核销，不能重复核销');
+    expect(confirmShown(h)).toBe(false);
+    await search(h, orders[0].verifyCode);
     await search(h, '999999999999');
     expect(h.toastTitles().at(-1)).toBe('核销码不存在');
-    expect(h.screen().find('.verify-rows__ordersn').text()).toBe(orders[0].ordersn);
+    expect(h.screen().find('.verify-rows__ordersn').exists()).toBe(false);
+    expect(confirmShown(h)).toBe(false);
+    expect(h.routes()).not.toContain('api.order.verify.verify');
+    expect(orders[0].status).toBe(1);
   });
 });
 

@@ -4,6 +4,7 @@ import { openScreen, type Harness, networkSwitch } from '@/platform/testing/harn
 import { createStandIn } from '../../../server/app';
 import { issueToken } from '../../../server/accounts';
 import { DEMO } from '../../../server/seed/accounts';
+import { moneyMoved } from '@/lib/memberRecord';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -82,6 +83,31 @@ describe('personal centre', () => {
     });
     expect(third.lastRequest('api.member.index')).toEqual({ token: otherToken });
     expect(text(third, '.my-member__nick')).toBe(other.nickname);
+  });
+
+  it('money moved while 我的 was covered: back on it, the balance and VIP mark are loaded again', async () => {
+    const { standIn, user, token } = consumer();
+    const h = await openScreen('/pages/my/my', {
+      standIn,
+      store: { ...cached(token, { credit2: '500.00', agentlevel: '1' }), token },
+    });
+    expect(text(h, '.my-balance__figure')).toBe('500.00');
+    await h.platform.nav.push('/pages/vip/vip');
+    await h.settle(20);
+    h.platform.nav.back();
+    await h.settle(20);
+    // Nothing moved: the cache still holds.
+    expect(memberLoads(h)).toBe(0);
+
+    await h.platform.nav.push('/pages/vip/vip');
+    await h.settle(20);
+    moneyMoved();
+    h.platform.nav.back();
+    await h.settle(20);
+    expect(memberLoads(h)).toBe(1);
+    expect(text(h, '.my-balance__figure')).toBe(user.credit.toFixed(2));
+    expect(h.screen().find('.my-member__vip').exists()).toBe(true);
+    expect(h.platform.store.get('simpleCache:mymember')).toMatchObject({ request: token });
   });
 
   it('a pull-down reloads despite the cache; a reload while the ID is masked keeps it masked', async () => {

@@ -1,12 +1,10 @@
 // The member's record as the personal screens load it: one request, and a `failed` flag that says
 // the load ended while nothing was shown yet (a later failure keeps the record on screen).
-import { CACHE_KEYS } from '@/lib/storageKeys';
 import { readMember, type MemberReply } from '@/api/personal';
 import { useScreenLoad } from '@/lib/useScreenLoad';
 import { storedToken } from '@/static/js/tools';
 
-/** The personal centre's cache of the member record; whoever changes the member forgets it. */
-export const MEMBER_CACHE = CACHE_KEYS.mymember;
+export { MEMBER_CACHE } from '@/lib/memberRecord';
 
 export function useMember(take: (member: MemberReply) => void) {
   const { failed, reload } = useScreenLoad(

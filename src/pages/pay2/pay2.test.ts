@@ -110,15 +110,22 @@ describe('order payment', () => {
     expect(failed.h.screen().find('.pay2-method--on').text()).toBe('支付宝');
   });
 
-  it('a paid order is refused with the server’s message and offers a way on', async () => {
+  it.each([
+    ['paid', 0, '订单已支付', '查看订单', 'pages/orderDetail/orderDetail'],
+    ['expired', 25 * HOUR, '订单已过期', '返回首页', 'pages/index/index'],
+  ])('an order %s says so, with no countdown, and leads on', async (kind, ago, says, button, next) => {
     const standIn = createStandIn({ log: () => {} });
-    const { order, token } = unpaidOrder(standIn, '13800000001');
-    order.status = 1;
+    const { order, token } = unpaidOrder(standIn, '13800000001', Date.now() - ago);
+    if (kind === 'paid') order.status = 1;
     const h = await openScreen(`/pages/pay2/pay2?orderid=${order.id}`, { standIn, store: { token } });
-    expect(h.toastTitles()).toContain('订单已支付，请勿重复支付');
+    await h.settle(10);
     expect(labels(h)).toEqual([]);
-    expect(h.screen().text()).toContain('订单信息获取失败');
-    expect(h.screen().text()).toContain('重新加载');
+    expect(h.screen().find('.pay2-head__time').text()).toBe(says);
+    expect(h.screen().find('.pay2-head__clock').exists()).toBe(false);
+    expect(h.screen().text()).not.toContain('订单信息获取失败');
+    await h.tap(button);
+    await h.settle(10);
+    expect(h.top().path).toBe(next);
   });
 
   it.each([
