@@ -22,10 +22,18 @@ async function withdrawals(baseURL: string): Promise<HookRow[]> {
   return (await fetch(`${baseURL}/dev/withdrawals?mobile=${CONSUMER.mobile}`)).json() as Promise<HookRow[]>;
 }
 
+const asked = new WeakMap<Page, string[]>();
+
+/** Counts the routes the page asks for from now on, as they go out: the browser's own resource list stops at 250 entries. */
+function countRoutes(page: Page): void {
+  const routes: string[] = [];
+  asked.set(page, routes);
+  page.on('request', (req) => routes.push(new URL(req.url()).searchParams.get('r') ?? ''));
+}
+
 /** Routes the page asked for so far. */
 async function routesSent(page: Page, route: string): Promise<number> {
-  const urls = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
-  return urls.filter((u) => new URL(u).searchParams.get('r') === route).length;
+  return (asked.get(page) ?? []).filter((r) => r === route).length;
 }
 
 /** The team pages the page asked for, as "status:page". */
@@ -80,6 +88,7 @@ describe('earnings', () => {
     const token = await signIn(CONSUMER.mobile, CONSUMER.pwd);
     const phone = await openPhone({ path: 'pages/shouyiMX/shouyiMX', store: { token } });
     const { page, baseURL } = phone;
+    countRoutes(page);
     await screenReady(page, 'pages/shouyiMX/shouyiMX');
     await expect.poll(() => topScreen(page).locator('.earnings-head__today').innerText()).not.toBe('0');
     expect(await topScreen(page).locator('.earnings-sources__name').allInnerTexts()).toEqual([
@@ -182,6 +191,7 @@ describe('earnings', () => {
     const token = await signIn(CONSUMER.mobile, CONSUMER.pwd);
     const phone = await openPhone({ path: 'pages/paihang/paihang', store: { token } });
     const { page, context, baseURL } = phone;
+    countRoutes(page);
     await screenReady(page, 'pages/paihang/paihang');
     await expect.poll(() => topScreen(page).locator('.ranking-table__row').count()).toBeGreaterThan(3);
     expect(await topScreen(page).locator('.ranking-tabs .tab-strip__tab').allInnerTexts()).toEqual([
