@@ -6,6 +6,7 @@ import { text } from '@/api/read';
 import { sendRequest, toastThenGo, warnMessage, type Lock } from '@/static/js/tools';
 import { jiami } from './cipher';
 import { KEYS } from '@/lib/storageKeys';
+import { backToAsker } from './loginReturn';
 
 /** Mainland mobile number: "1", a digit 3 to 9, nine more digits, nothing else. */
 export const MOBILE = /^1[3-9]\d{9}$/;
@@ -75,13 +76,13 @@ export function completeLogin(token: unknown): void {
 }
 
 /**
- * A login accepted: toast "登录成功", the login completion, then 1000 ms later the home screen
- * alone. The login action's lock stays busy until then.
+ * A login accepted: toast "登录成功", the login completion, then 1000 ms later the screen that
+ * asked for the login, or else the home screen alone. The login action's lock stays busy until then.
  */
 export function finishLogin(token: unknown, hold?: Lock): void {
   const { nav } = usePlatform();
   completeLogin(token);
-  toastThenGo('登录成功', () => nav.relaunch('/pages/index/index'), { hold });
+  toastThenGo('登录成功', () => backToAsker() || nav.relaunch('/pages/index/index'), { hold });
 }
 
 /**

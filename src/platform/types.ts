@@ -10,7 +10,9 @@ export interface Navigator {
   replace(url: string, fromPath?: string): Promise<void>;
   relaunch(url: string, fromPath?: string): Promise<void>;
   back(n?: number): void;
-  top(): { path: string; query: Query } | undefined;
+  top(): { key: number; path: string; query: Query } | undefined;
+  /** Where the screen with this key stands, 0 being the root; -1 when it has been closed. */
+  position(key: number): number;
   /** Resolves once every navigation under way is done and its screen drawn; at once when none is. */
   shown(): Promise<void>;
 }

@@ -145,7 +145,7 @@ describe('article detail', () => {
     expect(h.routes()).not.toContain('api.sns.posts.reply');
   });
 
-  it('a logged-out reader who taps like or share is sent to log in', async () => {
+  it('a logged-out reader who taps like or share is sent to log in over the article', async () => {
     const standIn = createStandIn({ log: () => {} });
     const h = await openScreen(url(postTitled(standIn, '春熙路')), { standIn });
     await h.tap('.article-foot .like-btn');
@@ -153,8 +153,30 @@ describe('article detail', () => {
     h.platform.nav.back();
     await h.settle(20);
     await h.tap('[aria-label="分享"]');
-    expect(h.paths().at(-1)).toBe('pages/login/login');
-    expect(h.paths()).not.toContain('pages/articleDetail/articleDetail');
+    expect(h.paths()).toEqual(['pages/articleDetail/articleDetail', 'pages/login/login']);
+    h.platform.nav.back();
+    await h.settle(20);
+    expect(h.top().path).toBe('pages/articleDetail/articleDetail');
+  });
+
+  it('a comment sent logged out leads through the login and back to the article, the comment still typed', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: false });
+    const standIn = createStandIn({ log: () => {} });
+    const post = postTitled(standIn, '春熙路');
+    const h = await openScreen(url(post), { standIn });
+    await h.tap('.article-foot__input');
+    await h.type('.comment-box__text', '登录了再说');
+    await h.tap('.comment-box__send');
+    expect(h.top().path).toBe('pages/login/login');
+    await h.tap('密码登录');
+    await h.type('.lf__phone', '13800000001');
+    await h.type('.lf__pwd', 'lzx123456');
+    await h.tap('登录');
+    await h.settle(1050);
+    expect(h.paths()).toEqual(['pages/articleDetail/articleDetail']);
+    expect(h.screen().find<HTMLTextAreaElement>('.comment-box__text').element.value).toBe('登录了再说');
+    await h.tap('.comment-box__send');
+    expect(commentTexts(h).at(-1)).toBe('登录了再说');
   });
 
   it('a comment with an emoji and a "]" is posted once, shown at once and seen by the next reader', async () => {

@@ -12,6 +12,7 @@ import {
 import { DELETE_CODE, deleteLast, emojiCode } from '@/components/emojiPanel/emoji';
 import { usePlatform } from '@/platform';
 import { onLoad, onPageScroll, onReady, screenUrl, useScreen } from '@/platform/stack';
+import { askLogin } from '@/lib/loginReturn';
 import { useScreenLoad } from '@/lib/useScreenLoad';
 import { KEYS } from '@/lib/storageKeys';
 import { createLock, sendRequest, storedToken, type Lock } from '@/static/js/tools';
@@ -177,8 +178,9 @@ export function useArticleDetail(sharePanel: Ref<SharePanel | null>) {
   }
 
   function open2() {
+    // Logged out, the login opens over the article, so back from it returns here.
     if (!store.get(KEYS.token)) {
-      void screen.replace('../login/login');
+      askLogin();
       return;
     }
     sharePanel.value?.showShare();

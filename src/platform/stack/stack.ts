@@ -36,6 +36,10 @@ export class ScreenStack implements Navigator {
     return this.entries[this.entries.length - 1];
   }
 
+  position(key: number): number {
+    return this.entries.findIndex((e) => e.key === key);
+  }
+
   push(url: string, fromPath?: string): Promise<void> {
     return this.open(url, fromPath, 'push');
   }

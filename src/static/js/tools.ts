@@ -2,6 +2,7 @@
 import type { Params, RouteName, RouteParams, RouteReply } from '@/api';
 import { usePlatform } from '@/platform';
 import { screenUrl } from '@/platform/stack/url';
+import { askLogin } from '@/lib/loginReturn';
 import { apiBase } from '@/settings';
 import { KEYS } from '@/lib/storageKeys';
 
@@ -41,8 +42,6 @@ export function requestFailed(err: unknown): void {
   usePlatform().logger.log('请求失败：', err instanceof Error ? err.message : err);
 }
 
-const LOGIN = 'pages/login/login';
-
 /**
  * Dispatches a reply status: success runs onSuccess; -2 login, -5/-6 security settings,
  * 111 registration with phone, 22 WeChat registration after the openid test; else a toast.
@@ -62,8 +61,8 @@ export function warnMessage(
       onSuccess?.();
       return;
     case -2:
-      // A burst of -2 replies opens the login screen once.
-      if (nav.top()?.path !== LOGIN) void nav.push('/' + LOGIN);
+      // A burst of -2 replies opens the login screen once; the login ends back on the asking screen.
+      askLogin();
       return;
     case -5:
       void nav.push('/pages/sfRenZ/sfRenZ?setname=zhifu&isShowM=1');
