@@ -52,7 +52,7 @@ async function noisyPng(page: Page): Promise<Buffer> {
 }
 
 describe('personal centre', () => {
-  it('logged out "我的" leads to login; the member logs in and sees the centre, the ID behind its eye', async () => {
+  it('logged out "我的" leads to login; the member logs in and is back on the centre, the ID behind its eye', async () => {
     const phone = await openPhone({ path: 'pages/my/my', store: { first: '123' } });
     const { page } = phone;
     // The load without a token is answered with the login screen.
@@ -71,8 +71,7 @@ describe('personal centre', () => {
     await topScreen(page).locator('.lf__phone').fill(NON_MEMBER.mobile);
     await topScreen(page).locator('.lf__pwd').fill(NON_MEMBER.pwd);
     await topScreen(page).getByRole('button', { name: '登录', exact: true }).tap();
-    await screenReady(page, 'pages/index/index');
-    await topScreen(page).locator('.my-tab__item[aria-label="我的"]').click();
+    // The login ends back on the centre that asked for it.
     await expect.poll(() => topAddress(page)).toBe('pages/my/my');
     await expect.poll(() => topScreen(page).locator('.my-member__nick').innerText()).toBe('栗子新人');
     const id = (await topScreen(page).locator('.my-member__id').innerText()).replace('ID：', '');
