@@ -40,6 +40,7 @@ describe.each(PLATFORMS)('the app in the %s shell', (platform) => {
     await expect
       .poll(() => dialog(page, '《栗舟行协议》').locator('.privacy-consent__doc').innerText())
       .not.toBe('加载中');
+    await shot(page, `native-bridge-${platform}-consent-agreement`);
     await dialog(page, '《栗舟行协议》').getByRole('button', { name: '返回' }).tap();
     expect((await shell.calls()).some((c) => /^(Geolocation|Camera|BarcodeScanner)$/.test(c.plugin))).toBe(false);
     await consent.getByRole('button', { name: '同意并继续' }).tap();
@@ -173,6 +174,17 @@ describe('links that open the app', () => {
       await expect.poll(() => shell.logs.some((l) => l.includes('a link that names no screen was ignored'))).toBe(true);
     expect(await frames(shell.page)).toEqual(['pages/index/index', ...(screen ? [screen] : [])]);
     expect(shell.page.frames()).toHaveLength(1);
+  });
+
+  it('a link tapped while the first start’s consent is up opens over the home once it is accepted', async () => {
+    const shell = await openShell({ platform: 'android', firstStart: true });
+    const consent = dialog(shell.page, '用户协议与隐私政策');
+    await expect.poll(() => consent.isVisible()).toBe(true);
+    await shell.listening('App', 'appUrlOpen');
+    await shell.emit('App', 'appUrlOpen', { url: 'lizhouxing://pages/detail/detail?merchid=1' });
+    await consent.getByRole('button', { name: '同意并继续' }).tap();
+    await screenReady(shell.page, 'pages/detail/detail');
+    await expect.poll(() => frames(shell.page)).toEqual(['pages/index/index', 'pages/detail/detail']);
   });
 
   it.each(PLATFORMS)('on %s a cold-start link opens its screen over the home, and back goes home', async (platform) => {

@@ -158,6 +158,18 @@ describe('privacy consent on the first start', () => {
     expect(Preferences.set).toHaveBeenCalledWith({ key: 'lzx:privacyConsent', value: '"1"' });
   });
 
+  it('a link tapped while the consent is up opens, over the home, once it is accepted', async () => {
+    const start = startNativeApp({ mount: () => {} });
+    await vi.waitFor(() => expect(consent()).not.toBeNull());
+    appListener<{ url: string }>('appUrlOpen')({ url: 'lizhouxing://pages/detail/detail?merchid=4' });
+    button('同意并继续').click();
+    const platform = await start;
+    expect(platform.nav.entries.map((e) => [e.path, e.query])).toEqual([
+      ['pages/index/index', {}],
+      ['pages/detail/detail', { merchid: '4' }],
+    ]);
+  });
+
   it.each([
     ['android', 1, false],
     ['ios', 0, true],

@@ -86,16 +86,19 @@ export async function startNativeApp({ mount }: NativeStart): Promise<NativePlat
     reserveStatusBar();
     mount(platform);
     const { link, screen } = await launchScreen(logger);
-    listenToShell({ stack: nav, logger, launchLink: link });
+    const links = listenToShell({ stack: nav, logger, launchLink: link });
     await privacyConsent({
       store: platform.store,
       feedback: platform.feedback,
       shown: () => hideSplashWhenDrawn(logger),
       leave: () => (platform.device.systemInfo().osName === 'iOS' ? Promise.resolve(false) : leaveApp(logger)),
     });
-    // A linked screen sits on the home, so back leads into the app rather than out of it.
-    await nav.relaunch(screen ? HOME : '/' + entryPath);
-    if (screen) await nav.push(screen);
+    // A linked screen sits on the home, so back leads into the app rather than out of it; so does
+    // one tapped while the app was starting (during the consent, say).
+    const linked = screen ?? links.takeEarly();
+    await nav.relaunch(linked ? HOME : '/' + entryPath);
+    if (linked) await nav.push(linked);
+    links.open();
     return platform;
   } finally {
     await hideSplashWhenDrawn(logger);

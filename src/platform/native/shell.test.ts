@@ -136,7 +136,7 @@ describe('links that open the app', () => {
   it('a link while the app runs pushes its screen; the launch link is not opened twice', () => {
     const stack = fakeStack(1);
     const launch = 'lizhouxing://pages/detail/detail?merchid=1';
-    listenToShell({ stack, logger, launchLink: launch });
+    listenToShell({ stack, logger, launchLink: launch }).open();
     const open = appListener<{ url: string }>('appUrlOpen');
     open({ url: launch });
     expect(stack.push).not.toHaveBeenCalled();
@@ -151,7 +151,7 @@ describe('links that open the app', () => {
     try {
       const stack = fakeStack(1);
       const launch = 'lizhouxing://pages/detail/detail?merchid=1';
-      listenToShell({ stack, logger, launchLink: launch });
+      listenToShell({ stack, logger, launchLink: launch }).open();
       vi.advanceTimersByTime(5000);
       appListener<{ url: string }>('appUrlOpen')({ url: launch });
       expect(stack.push).toHaveBeenCalledWith('/pages/detail/detail?merchid=1');

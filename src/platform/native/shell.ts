@@ -101,12 +101,25 @@ export function leaveApp(logger: Logger): Promise<boolean> {
   );
 }
 
-/** Listens to the shell's events; a plugin that fails to attach is logged and the rest still works. */
-export function listenToShell({ stack, logger, launchLink }: ShellOptions): void {
+export interface ShellLinks {
+  /** The screen of the last link that came before the app was open, if any; taken once. */
+  takeEarly(): string | null;
+  /** From now on a link pushes its screen. */
+  open(): void;
+}
+
+/**
+ * Listens to the shell's back button and links. Until the first screen is open a link is kept,
+ * not pushed (a relaunch would wipe it, the consent would hide it), for the start-up to open as it
+ * opens a launch link. A plugin that fails to attach is logged and the rest still works.
+ */
+export function listenToShell({ stack, logger, launchLink }: ShellOptions): ShellLinks {
   // iOS hands the launch link over once more as an open event when the listener attaches; Android
   // does not, so a later tap on the same link must still open it.
   let repeated = launchLink;
   if (repeated) setTimeout(() => (repeated = undefined), REPEAT_WINDOW_MS);
+  let open = false;
+  let early: string | null = null;
   const attach = (what: string, call: () => Promise<unknown>) =>
     void attempt(call).catch((err: unknown) => logger.error(`${what} not attached`, err));
   const leave = () => void leaveApp(logger);
@@ -119,10 +132,25 @@ export function listenToShell({ stack, logger, launchLink }: ShellOptions): void
         return;
       }
       const screen = screenFromLink(url);
-      if (screen) void stack.push(screen).catch(() => {});
-      else logger.log('a link that names no screen was ignored');
+      if (!screen) logger.log('a link that names no screen was ignored');
+      else if (!open) early = screen;
+      else void stack.push(screen).catch(() => {});
     }),
   );
+  return {
+    takeEarly() {
+      const screen = early;
+      early = null;
+      return screen;
+    },
+    open() {
+      open = true;
+      // One that came after the start-up took its look.
+      const screen = early;
+      early = null;
+      if (screen) void stack.push(screen).catch(() => {});
+    },
+  };
 }
 
 /** The app's show and hide, from the shell's app state. */
