@@ -145,11 +145,11 @@ describe('login', () => {
     for (const bad of ['1380000000', '12800000001', '1380000000a']) {
       // Each toast is a new one: the last has gone before the next tap.
       await expect.poll(() => toastText(page), { timeout: 5000 }).toBe('');
-      await top.locator('.lf__phone').fill(bad);
+      await top.locator('.login-form__phone').fill(bad);
       await top.getByRole('button', { name: '下一步' }).tap();
       await expectToast(page, '手机号码有误，请重填');
       // The number typed stays for mending.
-      expect(await top.locator('.lf__phone').inputValue()).toBe(bad);
+      expect(await top.locator('.login-form__phone').inputValue()).toBe(bad);
     }
     expect(asked).toEqual([]);
     expect(await topAddress(page)).toBe('pages/login/login');
@@ -164,7 +164,7 @@ describe('login', () => {
     await steady(page);
     await shot(page, 'login');
 
-    await topFrame(page).locator('.lf__phone').fill(CONSUMER.mobile);
+    await topFrame(page).locator('.login-form__phone').fill(CONSUMER.mobile);
     const mark = logMark();
     await topFrame(page).getByRole('button', { name: '下一步' }).tap();
     await expectToast(page, '验证码已发送');
@@ -173,7 +173,7 @@ describe('login', () => {
     await screenReady(page, 'pages/shuruYanzm/shuruYanzm');
     seen.note();
     const top = topFrame(page);
-    await expect(top.locator('.yzm__phone').innerText()).resolves.toBe('138****0001');
+    await expect(top.locator('.code-entry__phone').innerText()).resolves.toBe('138****0001');
     expect(await top.locator('.validcode__box').count()).toBe(5);
     await typeCode(page, code.slice(0, 3));
     await expect.poll(() => top.locator('.validcode__box--filled').count()).toBe(3);
@@ -220,8 +220,8 @@ describe('login', () => {
 
     const top = topFrame(page);
     const wrong = 'wrong-Pass-771';
-    await top.locator('.lf__phone').fill(CONSUMER.mobile);
-    await top.locator('.lf__pwd').fill(wrong);
+    await top.locator('.login-form__phone').fill(CONSUMER.mobile);
+    await top.locator('.login-form__pwd').fill(wrong);
     const login = page.waitForRequest((r) => r.url().includes('r=api.login') && !r.url().includes('api.login.'));
     await top.getByRole('button', { name: '登录', exact: true }).tap();
     const req = await login;
@@ -231,12 +231,12 @@ describe('login', () => {
     await expectToast(page, '手机号或密码错误');
     await shot(page, 'login-password-wrong');
     expect(await topAddress(page)).toBe('pages/loginCode/loginCode');
-    expect(await top.locator('.lf__pwd').inputValue()).toBe(wrong);
+    expect(await top.locator('.login-form__pwd').inputValue()).toBe(wrong);
     expect(await storedToken(page)).toBeNull();
 
     // The right password from the same form logs in.
-    await top.locator('.lf__pwd').fill(CONSUMER.password);
-    await top.locator('.lf__pwd').press('Enter');
+    await top.locator('.login-form__pwd').fill(CONSUMER.password);
+    await top.locator('.login-form__pwd').press('Enter');
     await expectToast(page, '登录成功');
     await expectHomeAlone(page);
     expect(await storedToken(page)).toMatch(/^[0-9a-f]{40}$/);
@@ -253,23 +253,23 @@ describe('registration', () => {
     const { page } = phone;
     const seen = watch(page);
     await screenReady(page, 'pages/login/login');
-    await topFrame(page).locator('.lf__phone').fill(mobile);
+    await topFrame(page).locator('.login-form__phone').fill(mobile);
     await topFrame(page).getByRole('button', { name: '下一步' }).tap();
 
     await screenReady(page, 'pages/register/register');
     seen.note();
     expect(await topAddress(page)).toBe(`pages/register/register?type=2&phone=${mobile}`);
     const top = topFrame(page);
-    await top.locator('.reg__code1').fill(password);
-    await top.locator('.reg__code2').fill(password);
-    await top.locator('.reg__yqrid').fill(CONSUMER.inviterId);
+    await top.locator('.register-form__code1').fill(password);
+    await top.locator('.register-form__code2').fill(password);
+    await top.locator('.register-form__yqrid').fill(CONSUMER.inviterId);
 
     const mark = logMark();
     await top.getByRole('button', { name: '发送验证码' }).tap();
     await expectToast(page, '验证码已发送');
     const code = await lastSmsCode(mobile, { since: mark, type: 'zf' });
-    await expect.poll(() => top.locator('.reg__send').innerText()).toMatch(/^\d{1,2}s后重发$/);
-    await top.locator('.reg__code').fill(code);
+    await expect.poll(() => top.locator('.register-form__send').innerText()).toMatch(/^\d{1,2}s后重发$/);
+    await top.locator('.register-form__code').fill(code);
 
     // Without WeChat the form is refused on the phone.
     await top.getByRole('button', { name: '确认' }).tap();
@@ -320,7 +320,7 @@ describe('password recovery', () => {
     await screenReady(page, 'pages/foundPassword/foundPassword');
     seen.note();
 
-    await topFrame(page).locator('.fp__phone').fill(mobile);
+    await topFrame(page).locator('.password-reset__phone').fill(mobile);
     const mark = logMark();
     await topFrame(page).getByRole('button', { name: '立即找回' }).tap();
     await expectToast(page, '验证码已发送');
@@ -334,8 +334,8 @@ describe('password recovery', () => {
     // The code rides to the next screen, but not in its address.
     expect(await topAddress(page)).toBe(`pages/settingCode/settingCode?type=3&phone=${mobile}`);
     const top = topFrame(page);
-    await top.locator('.sc__code1').fill(newPassword);
-    await top.locator('.sc__code2').fill(newPassword);
+    await top.locator('.password-setting__code1').fill(newPassword);
+    await top.locator('.password-setting__code2').fill(newPassword);
     await top.getByRole('button', { name: '确认' }).tap();
     await expectToast(page, '密码修改成功');
 
@@ -343,11 +343,11 @@ describe('password recovery', () => {
     await screenReady(page, 'pages/loginCode/loginCode');
     await expect.poll(() => framesOn(page)).toEqual(['pages/loginCode/loginCode']);
     const login = topFrame(page);
-    await login.locator('.lf__phone').fill(mobile);
-    await login.locator('.lf__pwd').fill(oldPassword);
+    await login.locator('.login-form__phone').fill(mobile);
+    await login.locator('.login-form__pwd').fill(oldPassword);
     await login.getByRole('button', { name: '登录', exact: true }).tap();
     await expectToast(page, '手机号或密码错误');
-    await login.locator('.lf__pwd').fill(newPassword);
+    await login.locator('.login-form__pwd').fill(newPassword);
     await login.getByRole('button', { name: '登录', exact: true }).tap();
     await expectToast(page, '登录成功');
     await expectHomeAlone(page);
@@ -391,20 +391,20 @@ describe('security settings', () => {
     seen.note();
     let form = topFrame(page);
     await expect
-      .poll(() => form.locator('.rz__mobile').innerText())
+      .poll(() => form.locator('.security-settings__mobile').innerText())
       .toBe(`${mobile.slice(0, 3)}****${mobile.slice(7)}`);
-    await form.locator('.rz__name').fill('张小舟');
-    await form.locator('.rz__sfz').fill(id.slice(0, 17) + (id[17] === '0' ? '1' : '0'));
+    await form.locator('.security-settings__name').fill('张小舟');
+    await form.locator('.security-settings__sfz').fill(id.slice(0, 17) + (id[17] === '0' ? '1' : '0'));
     let mark = logMark();
     await form.getByRole('button', { name: '发送验证码' }).tap();
     let code = await lastSmsCode(mobile, { since: mark, type: 'zf' });
-    await form.locator('.rz__code').fill(code);
+    await form.locator('.security-settings__code').fill(code);
     await steady(page);
     await shot(page, 'security-identity');
     // A wrong check character passes the phone's form test; the server refuses it and the code stays usable.
     await form.getByRole('button', { name: '提交认证' }).tap();
     await expectToast(page, '身份证号码有误，请核对');
-    await form.locator('.rz__sfz').fill(id);
+    await form.locator('.security-settings__sfz').fill(id);
     await form.getByRole('button', { name: '提交认证' }).tap();
     await screenReady(page, 'pages/rzSuccess/rzSuccess');
     seen.note();
@@ -416,13 +416,13 @@ describe('security settings', () => {
     await topFrame(page).locator('.safe__zhifu').tap();
     await expect.poll(() => topAddress(page)).toBe('pages/sfRenZ/sfRenZ?setname=zhifu&isShowM=0');
     form = topFrame(page);
-    await expect.poll(() => form.locator('.rz__mobile').innerText()).toContain('****');
-    await form.locator('.rz__zfcode').fill(payPassword);
-    await form.locator('.rz__surezfcode').fill(payPassword);
+    await expect.poll(() => form.locator('.security-settings__mobile').innerText()).toContain('****');
+    await form.locator('.security-settings__zfcode').fill(payPassword);
+    await form.locator('.security-settings__surezfcode').fill(payPassword);
     mark = logMark();
     await form.getByRole('button', { name: '发送验证码' }).tap();
     code = await lastSmsCode(mobile, { since: mark, type: 'zf' });
-    await form.locator('.rz__code').fill(code);
+    await form.locator('.security-settings__code').fill(code);
     await steady(page);
     await shot(page, 'security-pay-password');
     await form.getByRole('button', { name: '提交认证' }).tap();

@@ -37,22 +37,24 @@ async function routesSent(page: Page, route: string): Promise<number> {
 /** From the order confirmation of a product to the order payment screen; returns the new order's id. */
 async function orderFromConfirmation(page: Page, pieces: number): Promise<string> {
   await screenReady(page, 'pages/pay1/pay1');
-  await expect.poll(() => topScreen(page).locator('.pay1__pay').innerText()).toMatch(/^￥\d+\.\d\d {2}立即支付$/);
+  await expect
+    .poll(() => topScreen(page).locator('.order-submit__pay').innerText())
+    .toMatch(/^￥\d+\.\d\d {2}立即支付$/);
   for (let n = 1; n < pieces; n++) {
-    const before = await topScreen(page).locator('.pay1__pay').innerText();
-    await topScreen(page).locator('.pay1-stepper__plus').click();
-    await expect.poll(() => topScreen(page).locator('.pay1__pay').innerText()).not.toBe(before);
+    const before = await topScreen(page).locator('.order-submit__pay').innerText();
+    await topScreen(page).locator('.quantity-stepper__plus').click();
+    await expect.poll(() => topScreen(page).locator('.order-submit__pay').innerText()).not.toBe(before);
   }
-  expect(await topScreen(page).locator('.pay1-stepper__input').inputValue()).toBe(String(pieces));
+  expect(await topScreen(page).locator('.quantity-stepper__input').inputValue()).toBe(String(pieces));
   // A quick double tap creates one order.
-  await topScreen(page).locator('.pay1__pay').dblclick();
+  await topScreen(page).locator('.order-submit__pay').dblclick();
   await screenReady(page, 'pages/pay2/pay2');
   const address = await topAddress(page);
   const id = /orderid=(\d+)/.exec(address)?.[1];
   expect(id).toBeTruthy();
   expect(await routesSent(page, 'api.attestation.order.submit')).toBe(1);
   await expect
-    .poll(() => topScreen(page).locator('.pay2-method__label').allInnerTexts())
+    .poll(() => topScreen(page).locator('.pay-method__label').allInnerTexts())
     .toEqual(['余额支付', '微信钱包', '支付宝']);
   return id!;
 }
@@ -76,11 +78,11 @@ describe('buying', () => {
     await topScreen(page).locator('.product-bar__buy').click();
     const id = await orderFromConfirmation(page, 2);
     expect((await orders(token)).length).toBe(ordersBefore + 1);
-    const priceText = await topScreen(page).locator('.pay2-head__price').innerText();
+    const priceText = await topScreen(page).locator('.order-payment-head__price').innerText();
     const price = Number(priceText.replace(/[^\d.]/g, ''));
-    await topScreen(page).locator('.pay2-method', { hasText: '余额支付' }).click();
+    await topScreen(page).locator('.pay-method', { hasText: '余额支付' }).click();
     await shot(page, 'buying-pay2');
-    await topScreen(page).locator('.pay2__pay').dblclick();
+    await topScreen(page).locator('.order-payment__pay').dblclick();
     await expect.poll(() => topScreen(page).locator('.my-code').isVisible()).toBe(true);
     expect(await routesSent(page, 'api.member.withdrawal.attestation')).toBe(1);
     await shot(page, 'buying-pay-password');
@@ -112,7 +114,7 @@ describe('buying', () => {
     await phone.close();
     phone = await openPhone({ path: `pages/pay2/pay2?orderid=${id}`, store: { first: '123', token } });
     await expect.poll(() => toastText(phone.page)).toBe('订单已支付，请勿重复支付');
-    expect(await topScreen(phone.page).locator('.pay2-method').count()).toBe(0);
+    expect(await topScreen(phone.page).locator('.pay-method').count()).toBe(0);
   });
 
   it('WeChat through the development sheet: paid, the order detail opens; cancelled, the order stays unpaid', async () => {
@@ -122,8 +124,8 @@ describe('buying', () => {
     const { page } = phone;
     await shot(page, 'buying-pay1');
     const id = await orderFromConfirmation(page, 1);
-    await topScreen(page).locator('.pay2-method', { hasText: '微信钱包' }).click();
-    await topScreen(page).locator('.pay2__pay').click();
+    await topScreen(page).locator('.pay-method', { hasText: '微信钱包' }).click();
+    await topScreen(page).locator('.order-payment__pay').click();
     const sheet = page.locator('.fb-sheet');
     await expect.poll(() => sheet.isVisible()).toBe(true);
     expect(await sheet.locator('.fb-sheet__title').innerText()).toMatch(/^开发环境：微信支付 ￥\d+\.\d\d$/);
@@ -142,8 +144,8 @@ describe('buying', () => {
     const again = phone.page;
     const second = await orderFromConfirmation(again, 1);
     expect(second).not.toBe(id);
-    await topScreen(again).locator('.pay2-method', { hasText: '微信钱包' }).click();
-    await topScreen(again).locator('.pay2__pay').click();
+    await topScreen(again).locator('.pay-method', { hasText: '微信钱包' }).click();
+    await topScreen(again).locator('.order-payment__pay').click();
     const sheet2 = again.locator('.fb-sheet');
     await expect.poll(() => sheet2.isVisible()).toBe(true);
     await sheet2.locator('.fb-sheet__cancel').click();
@@ -170,8 +172,8 @@ describe('buying', () => {
     await shot(page, 'buying-product-buyer');
     await topScreen(page).locator('.product-bar__buy').click();
     await orderFromConfirmation(page, 1);
-    await topScreen(page).locator('.pay2-method', { hasText: '余额支付' }).click();
-    await topScreen(page).locator('.pay2__pay').click();
+    await topScreen(page).locator('.pay-method', { hasText: '余额支付' }).click();
+    await topScreen(page).locator('.order-payment__pay').click();
     await screenReady(page, 'pages/sfRenZ/sfRenZ');
     expect(await topAddress(page)).toBe('pages/sfRenZ/sfRenZ?setname=all&isShowM=1');
     expect(phone.errors).toEqual([]);

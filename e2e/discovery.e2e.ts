@@ -39,7 +39,7 @@ async function nextRequest(page: Page, route: string, before: number): Promise<R
 }
 
 const homeTitles = (page: Page) => top(page).locator('.goods-card__title').allInnerTexts();
-const merchantNames = (page: Page) => top(page).locator('.il-card__name').allInnerTexts();
+const merchantNames = (page: Page) => top(page).locator('.merchant-card__name').allInnerTexts();
 const headerCity = (page: Page) => top(page).locator('.home-head__city-name');
 
 async function standInGoods(params: Record<string, string>): Promise<string[]> {
@@ -107,8 +107,8 @@ describe('merchant list', () => {
     await expect.poll(() => merchantNames(page)).toEqual(all);
     expect(all.length).toBeGreaterThan(3);
 
-    const tab = (n: number) => top(page).locator('#the-id .il-tabs__tab').nth(n);
-    const pop = top(page).locator('.il-pop');
+    const tab = (n: number) => top(page).locator('#the-id .sort-tabs__tab').nth(n);
+    const pop = top(page).locator('.merchant-list-popup');
     // The popup has slid in and stands still at the top, so a screenshot shows it in place.
     const slidIn = () =>
       pop.evaluate(
@@ -141,10 +141,10 @@ describe('merchant list', () => {
     expect(nearby.mi).toContain(5000);
     const radius = await changesRows(all, async () => {
       await tab(0).tap();
-      await pop.locator('.il-radius__mi', { hasText: /^\s*5km\s*$/ }).waitFor();
+      await pop.locator('.radius-panel__mi', { hasText: /^\s*5km\s*$/ }).waitFor();
       await slidIn();
       await shot(page, 'discovery-list-radius');
-      await pop.locator('.il-radius__mi', { hasText: /^\s*5km\s*$/ }).tap();
+      await pop.locator('.radius-panel__mi', { hasText: /^\s*5km\s*$/ }).tap();
     });
     expect(radius.mi).toBe('5000');
     await expect.poll(() => tab(0).innerText()).toBe('5km');
@@ -153,10 +153,10 @@ describe('merchant list', () => {
     // Sort: the same rows, the cheapest first.
     const sorted = await changesRows(within, async () => {
       await tab(1).tap();
-      await pop.locator('.il-order__row', { hasText: '低价优先' }).waitFor();
+      await pop.locator('.order-panel__row', { hasText: '低价优先' }).waitFor();
       await slidIn();
       await shot(page, 'discovery-list-sort');
-      await pop.locator('.il-order__row', { hasText: '低价优先' }).tap();
+      await pop.locator('.order-panel__row', { hasText: '低价优先' }).tap();
     });
     expect(sorted).toMatchObject({ comprehensive: 'low_price', mi: '5000' });
     expect([...(await merchantNames(page))].sort()).toEqual([...within].sort());
@@ -167,11 +167,11 @@ describe('merchant list', () => {
     const activity = (await api('api.delicacy.list.screen', {})).result.activity as { id: number; name: string }[];
     const filtered = await changesRows(cheapest, async () => {
       await tab(2).tap();
-      const box = pop.locator('.il-filter__box', { hasText: activity[0].name });
+      const box = pop.locator('.filter-panel__box', { hasText: activity[0].name });
       await box.waitFor();
       await box.tap();
-      await expect.poll(() => box.evaluate((e) => e.classList.contains('is-on'))).toBe(true);
-      expect(await pop.locator('.il-filter__range').innerText()).toBe('￥0~300');
+      await expect.poll(() => box.evaluate((e) => e.classList.contains('filter-panel__box--on'))).toBe(true);
+      expect(await pop.locator('.filter-panel__range').innerText()).toBe('￥0~300');
       await slidIn();
       await shot(page, 'discovery-list-filter');
       await pop.getByRole('button', { name: '确认' }).tap();

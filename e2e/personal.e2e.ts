@@ -68,8 +68,8 @@ describe('personal centre', () => {
 
     await topScreen(page).getByText('密码登录').tap();
     await screenReady(page, 'pages/loginCode/loginCode');
-    await topScreen(page).locator('.lf__phone').fill(NON_MEMBER.mobile);
-    await topScreen(page).locator('.lf__pwd').fill(NON_MEMBER.pwd);
+    await topScreen(page).locator('.login-form__phone').fill(NON_MEMBER.mobile);
+    await topScreen(page).locator('.login-form__pwd').fill(NON_MEMBER.pwd);
     await topScreen(page).getByRole('button', { name: '登录', exact: true }).tap();
     // The login ends back on the centre that asked for it.
     await expect.poll(() => topAddress(page)).toBe('pages/my/my');

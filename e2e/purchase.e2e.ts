@@ -39,8 +39,8 @@ const tab = (page: Page, label: string) => top(page).locator('.my-tab__item', { 
 async function logIn(page: Page, who: { mobile: string; password: string }, name: string): Promise<void> {
   await go(page, 'pages/login/login', () => tab(page, '我的').tap());
   await go(page, 'pages/loginCode/loginCode', () => top(page).getByText('密码登录').tap());
-  await top(page).locator('.lf__phone').fill(who.mobile);
-  await top(page).locator('.lf__pwd').fill(who.password);
+  await top(page).locator('.login-form__phone').fill(who.mobile);
+  await top(page).locator('.login-form__pwd').fill(who.password);
   await look(page, `${name}-login`);
   await top(page).getByRole('button', { name: '登录', exact: true }).tap();
   await toast(page, '登录成功');
@@ -168,21 +168,21 @@ describe('purchase', () => {
     await look(cp, 'purchase-product');
     await expect.poll(() => top(cp).locator('.product-bar__buy').innerText()).toMatch(/^自购省￥\d+\.\d\d$/);
     await go(cp, 'pages/pay1/pay1', () => top(cp).locator('.product-bar__buy').tap());
-    const pay = top(cp).locator('.pay1__pay');
+    const pay = top(cp).locator('.order-submit__pay');
     await expect.poll(() => pay.innerText()).toMatch(/^￥\d+\.\d\d {2}立即支付$/);
     const one = Number((await pay.innerText()).replace(/[^\d.]/g, ''));
-    await top(cp).locator('.pay1-stepper__plus').tap();
-    await expect.poll(() => top(cp).locator('.pay1-stepper__input').inputValue()).toBe('2');
+    await top(cp).locator('.quantity-stepper__plus').tap();
+    await expect.poll(() => top(cp).locator('.quantity-stepper__input').inputValue()).toBe('2');
     await expect.poll(() => pay.innerText()).toBe(`￥${(one * 2).toFixed(2)}  立即支付`);
     await look(cp, 'purchase-pay1');
     await go(cp, 'pages/pay2/pay2', () => pay.tap());
     const price = one * 2;
     await expect
-      .poll(() => top(cp).locator('.pay2-head__price').innerText(), { timeout: 5000 })
+      .poll(() => top(cp).locator('.order-payment-head__price').innerText(), { timeout: 5000 })
       .toMatch(new RegExp(`^￥?\\s*${price.toFixed(2)}$`));
-    await top(cp).locator('.pay2-method', { hasText: '余额支付' }).tap();
+    await top(cp).locator('.pay-method', { hasText: '余额支付' }).tap();
     await look(cp, 'purchase-pay2');
-    await top(cp).locator('.pay2__pay').tap();
+    await top(cp).locator('.order-payment__pay').tap();
     const productOrder = await payPassword(cp, 'purchase-product');
     const productCode = await unusedCode(cp);
     expect(await balance(consumerToken)).toBeCloseTo(start - price, 2);

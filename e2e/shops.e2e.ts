@@ -27,7 +27,7 @@ describe('shops and deals', () => {
     });
     const { page } = phone;
     await screenReady(page, 'pages/indexList/indexList');
-    const card = top(page).locator('.il-card').filter({ hasText: '钟水饺' });
+    const card = top(page).locator('.merchant-card').filter({ hasText: '钟水饺' });
     await card.click();
     await screenReady(page, 'pages/detail/detail');
     expect(await topAddress(page)).toMatch(/^pages\/detail\/detail\?merchid=4&lat=/);

@@ -4,7 +4,7 @@ import MyStar from './my-star.vue';
 
 const filled = (score: unknown, isNum?: unknown) => {
   const w = mount(MyStar, { props: { score, isNum } as never });
-  return { on: w.findAll('.my-star__box.is-on').length, boxes: w.findAll('.my-star__box').length, text: w.text() };
+  return { on: w.findAll('.my-star__box--on').length, boxes: w.findAll('.my-star__box').length, text: w.text() };
 };
 
 describe('my-star', () => {

@@ -20,7 +20,7 @@ describe('my-tab', () => {
         .map((l) => l.text()),
     ).toEqual(labels());
 
-    await h.tap('.my-tab__item.is-current');
+    await h.tap('.my-tab__item--current');
     expect(h.paths()).toEqual(['pages/index/index']);
   });
 

@@ -24,7 +24,7 @@ const texts = (h: Harness, sel: string) =>
     .screen()
     .findAll(sel)
     .map((w) => w.text());
-const active = (h: Harness) => texts(h, '.caddress__index-letter.is-active');
+const active = (h: Harness) => texts(h, '.caddress__index-letter--active');
 
 /** Places element id at a top edge (px) within the screen's view. */
 function placeAt(h: Harness, id: string, top: number) {
@@ -44,7 +44,7 @@ describe('city list', () => {
     expect(texts(first, '.caddress__hot-city')).toEqual(hotCities.map((c) => c.name));
     // Nothing stored yet, so the current city is the default and its hot box is marked.
     expect(first.screen().find('.caddress__current-name').text()).toBe('成都');
-    expect(texts(first, '.caddress__hot-city.is-current')).toEqual(['成都']);
+    expect(texts(first, '.caddress__hot-city--current')).toEqual(['成都']);
     expect(JSON.parse(first.platform.store.get<string>('citys')!)).toEqual(cityGroups);
     expect(JSON.parse(first.platform.store.get<string>('hot')!)).toEqual(hotCities);
 
@@ -87,7 +87,7 @@ describe('city list', () => {
   it('shows the stored current city, letters in upper case, and marks its hot box', async () => {
     const h = await openScreen('/pages/caddress/caddress', { store: { ...stored, curPos: '西安' } });
     expect(h.screen().find('.caddress__current-name').text()).toBe('西安');
-    expect(texts(h, '.caddress__hot-city.is-current')).toEqual(['西安']);
+    expect(texts(h, '.caddress__hot-city--current')).toEqual(['西安']);
     expect(texts(h, '.caddress__index-letter')).toEqual(['B', 'C', 'X']);
     expect(texts(h, '.caddress__letter')).toEqual(['B', 'C', 'X']);
   });

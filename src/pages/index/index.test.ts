@@ -153,7 +153,7 @@ describe('home screen', () => {
 
       await h.tap('丽人');
       expect(h.lastRequest('api.home')).toMatchObject({ page: '1', cate: '3' });
-      expect(h.screen().find('.home-strip__tab.is-current').text()).toBe('丽人');
+      expect(h.screen().find('.home-strip__tab--current').text()).toBe('丽人');
     });
 
     it('a late reply for a category the user has left is dropped', async () => {
@@ -168,7 +168,7 @@ describe('home screen', () => {
       await h.settle(10);
       expect(homeRequests(h).map((p) => p.cate)).toEqual(['0', '4', '1']);
       expect(goodsTitles(h)).toEqual(hotels);
-      expect(h.screen().find('.home-strip__tab.is-current').text()).toBe('酒店');
+      expect(h.screen().find('.home-strip__tab--current').text()).toBe('酒店');
     });
 
     it('综合 sends an empty cate and page 1', async () => {
@@ -177,7 +177,7 @@ describe('home screen', () => {
       await reachBottom(h);
       await h.tap('综合');
       expect(h.lastRequest('api.home')).toMatchObject({ cate: '', page: '1' });
-      expect(h.screen().find('.home-strip__tab.is-current').text()).toBe('综合');
+      expect(h.screen().find('.home-strip__tab--current').text()).toBe('综合');
     });
 
     it('an empty page keeps the rows shown and stops paging until the next new query', async () => {
@@ -233,12 +233,12 @@ describe('home screen', () => {
     let top = 400;
     wrap.getBoundingClientRect = () => ({ top }) as DOMRect;
     await h.scroll(100);
-    expect(h.screen().find('.home-strip').classes()).not.toContain('is-fixed');
+    expect(h.screen().find('.home-strip').classes()).not.toContain('home-strip--fixed');
     top = 8;
     await h.scroll(420);
-    expect(h.screen().find('.home-strip').classes()).toContain('is-fixed');
+    expect(h.screen().find('.home-strip').classes()).toContain('home-strip--fixed');
     await h.scroll(0);
-    expect(h.screen().find('.home-strip').classes()).not.toContain('is-fixed');
+    expect(h.screen().find('.home-strip').classes()).not.toContain('home-strip--fixed');
   });
 
   it('category cells, tiles, banner, city, messages push their screens', async () => {

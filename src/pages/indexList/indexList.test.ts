@@ -13,7 +13,7 @@ const CHENGDU = '/pages/indexList/indexList?lat=30.6586&lng=104.0648';
 const names = (h: Harness) =>
   h
     .screen()
-    .findAll('.il-card__name')
+    .findAll('.merchant-card__name')
     .map((n) => n.text());
 const numbers = (h: Harness, sel: string) =>
   h
@@ -29,8 +29,8 @@ async function reachBottom(h: Harness) {
 }
 
 async function search(h: Harness, keyword: string) {
-  await h.type('.il-bar__input', keyword);
-  await h.screen().find('.il-bar__input').trigger('keydown', { key: 'Enter' });
+  await h.type('.search-bar__input', keyword);
+  await h.screen().find('.search-bar__input').trigger('keydown', { key: 'Enter' });
   await h.settle(10);
 }
 
@@ -87,18 +87,18 @@ describe('merchant list screen', () => {
     expect(
       h
         .screen()
-        .findAll('.il-sorts__name')
+        .findAll('.category-sorts__name')
         .map((n) => n.text()),
     ).toEqual(['火锅', '小吃快餐', '面馆', '川湘菜', '地方菜']);
     expect(names(h)).toContain('珮姐老火锅(洪崖洞店)');
     expect(names(h)).not.toContain('蜀香小馆');
-    const card = h.screen().find('.il-card');
+    const card = h.screen().find('.merchant-card');
     expect(card.findAll('.my-star__box')).toHaveLength(5);
     expect(card.text()).toMatch(/￥\d+\/人/);
     expect(card.text()).toMatch(/销量\d+/);
-    expect(card.find('.il-card__dist').text()).toMatch(/^\d+(\.\d)?k?m$/);
+    expect(card.find('.merchant-card__dist').text()).toMatch(/^\d+(\.\d)?k?m$/);
 
-    await h.tap('.il-card');
+    await h.tap('.merchant-card');
     expect(h.top().path).toBe('pages/detail/detail');
     expect(h.top().query).toMatchObject({ lat: '0', lng: '0' });
     expect(h.top().query.merchid).toMatch(/^\d+$/);
@@ -106,30 +106,30 @@ describe('merchant list screen', () => {
 
   it('a rest badge, the brand badge and the empty state follow the reply', async () => {
     const h = await openScreen(CHENGDU);
-    expect(h.screen().findAll('.il-card__brand').length).toBeGreaterThan(0);
+    expect(h.screen().findAll('.merchant-card__brand').length).toBeGreaterThan(0);
     await search(h, '茶');
     expect(names(h)).toEqual(['宽窄巷子盖碗茶馆']);
     expect(
       h
         .screen()
-        .findAll('.il-card__rest')
+        .findAll('.merchant-card__rest')
         .map((b) => b.text()),
     ).toEqual(['休息中']);
     await search(h, '没有这家店');
-    expect(h.screen().find('.il-card').exists()).toBe(false);
-    expect(h.screen().find('.il-empty').text()).toBe('商家正在赶来路上...');
+    expect(h.screen().find('.merchant-card').exists()).toBe(false);
+    expect(h.screen().find('.merchant-list-empty').text()).toBe('商家正在赶来路上...');
   });
 
   it('says it is loading, not that no merchant is coming, while the first reply is out', async () => {
     const standIn = createStandIn({ log: () => {} });
     const list = holdReplies(standIn, (q) => q.get('r') === 'api.delicacy.list');
     const h = await openScreen(CHENGDU, { standIn });
-    expect(h.screen().find('.il-empty').exists()).toBe(false);
-    expect(h.screen().find('.il-loading').text()).toBe('加载中…');
+    expect(h.screen().find('.merchant-list-empty').exists()).toBe(false);
+    expect(h.screen().find('.merchant-list-loading').text()).toBe('加载中…');
     list.release();
     await h.settle(10);
     expect(names(h).length).toBeGreaterThan(0);
-    expect(h.screen().find('.il-loading').exists()).toBe(false);
+    expect(h.screen().find('.merchant-list-loading').exists()).toBe(false);
   });
 
   it('shows cached lists only for the same query, and loads otherwise', async () => {
@@ -168,7 +168,7 @@ describe('merchant list screen', () => {
     await h.settle(10);
     expect(listRequests(h).map((p) => p.delicacy_category)).toEqual(['0', '103', '101']);
     expect(names(h)).toEqual(noodles);
-    expect(h.screen().find('.il-sorts__cell.is-on').text()).toBe('面馆');
+    expect(h.screen().find('.category-sorts__cell--on').text()).toBe('面馆');
   });
 
   it('turns pages, keeps the last rows when a page comes back empty, and a new query starts at page 1', async () => {
@@ -208,25 +208,25 @@ describe('merchant list screen', () => {
     await h.tap('青羊区');
     expect(h.lastRequest('api.delicacy.list')).toMatchObject({ codes: '510105', mi: '', page: '1' });
     expect(names(h).sort()).toEqual(['宽窄巷子盖碗茶馆', '陈麻婆豆腐(青华路店)'].sort());
-    expect(h.screen().find('.il-tabs__tab').text()).toBe('青羊区');
-    expect(h.screen().find('.il-pop').isVisible()).toBe(false);
+    expect(h.screen().find('.sort-tabs__tab').text()).toBe('青羊区');
+    expect(h.screen().find('.merchant-list-popup').isVisible()).toBe(false);
 
     await h.tap('青羊区');
     await h.tap('3km');
     expect(h.lastRequest('api.delicacy.list')).toMatchObject({ codes: '0', mi: '3000' });
-    expect(h.screen().find('.il-tabs__tab').text()).toBe('3km');
-    const near = numbers(h, '.il-card__dist');
+    expect(h.screen().find('.sort-tabs__tab').text()).toBe('3km');
+    const near = numbers(h, '.merchant-card__dist');
     expect(near.length).toBeGreaterThan(0);
     const distTexts = h
       .screen()
-      .findAll('.il-card__dist')
+      .findAll('.merchant-card__dist')
       .map((d) => d.text());
     expect(distTexts.every((t) => /^\d+m$/.test(t) || (t.endsWith('km') && parseFloat(t) <= 3))).toBe(true);
 
     await h.tap('3km');
-    await h.tap('.il-radius__mi');
+    await h.tap('.radius-panel__mi');
     expect(h.lastRequest('api.delicacy.list')).toMatchObject({ codes: '0', mi: '0' });
-    expect(h.screen().find('.il-tabs__tab').text()).toBe('附近');
+    expect(h.screen().find('.sort-tabs__tab').text()).toBe('附近');
     expect(names(h)).toHaveLength(10);
   });
 
@@ -236,19 +236,19 @@ describe('merchant list screen', () => {
     expect(
       h
         .screen()
-        .findAll('.il-order__row')
+        .findAll('.order-panel__row')
         .map((r) => r.text()),
     ).toEqual(['综合排序', '距离优先', '人气优先', '销量优先', '低价优先', '高价优先']);
     await h.tap('高价优先');
-    const avgs = numbers(h, '.il-card__avg');
+    const avgs = numbers(h, '.merchant-card__avg');
     expect(avgs).toEqual([...avgs].sort((a, b) => b - a));
-    expect(h.screen().findAll('.il-tabs__tab')[1].text()).toBe('高价优先');
+    expect(h.screen().findAll('.sort-tabs__tab')[1].text()).toBe('高价优先');
 
     await h.tap('高价优先');
     await h.tap('距离优先');
     const dists = h
       .screen()
-      .findAll('.il-card__dist')
+      .findAll('.merchant-card__dist')
       .map((d) => (d.text().endsWith('km') ? parseFloat(d.text()) * 1000 : parseFloat(d.text())));
     expect(dists).toEqual([...dists].sort((a, b) => a - b));
   });
@@ -259,18 +259,18 @@ describe('merchant list screen', () => {
     expect(
       h
         .screen()
-        .findAll('.il-filter__box')
+        .findAll('.filter-panel__box')
         .map((b) => b.text()),
     ).toEqual(['满减优惠', '新客立减', '工作日特惠', '会员折扣', '限时特价']);
-    expect(h.screen().find('.il-filter__range').text()).toBe('￥0~300');
+    expect(h.screen().find('.filter-panel__range').text()).toBe('￥0~300');
 
     await h.tap('满减优惠');
     await h.tap('限时特价');
-    expect(h.screen().findAll('.il-filter__tick')).toHaveLength(2);
+    expect(h.screen().findAll('.filter-panel__tick')).toHaveLength(2);
     const slider = h.wrapper.findAllComponents({ name: 'van-slider' }).at(-1)!;
     slider.vm.$emit('update:modelValue', [50, 150]);
     await h.settle(10);
-    expect(h.screen().find('.il-filter__range').text()).toBe('￥50~150');
+    expect(h.screen().find('.filter-panel__range').text()).toBe('￥50~150');
     await h.tap('确认');
     expect(h.lastRequest('api.delicacy.list')).toMatchObject({
       activity: '1,5',
@@ -278,7 +278,7 @@ describe('merchant list screen', () => {
       service: '',
       page: '1',
     });
-    const avgs = numbers(h, '.il-card__avg');
+    const avgs = numbers(h, '.merchant-card__avg');
     expect(avgs.length).toBeGreaterThan(0);
     expect(avgs.every((a) => a >= 50 && a <= 150)).toBe(true);
 
@@ -292,13 +292,13 @@ describe('merchant list screen', () => {
     await h.tap('满减优惠');
     h.wrapper.findAllComponents({ name: 'van-slider' }).at(-1)!.vm.$emit('update:modelValue', [100, 100]);
     await h.settle(10);
-    expect(h.screen().find('.il-filter__range').text()).toBe('￥100+');
+    expect(h.screen().find('.filter-panel__range').text()).toBe('￥100+');
 
     const asked = listRequests(h).length;
     await h.tap('重置');
     expect(listRequests(h)).toHaveLength(asked);
-    expect(h.screen().findAll('.il-filter__tick')).toHaveLength(0);
-    expect(h.screen().find('.il-filter__range').text()).toBe('￥0~300');
+    expect(h.screen().findAll('.filter-panel__tick')).toHaveLength(0);
+    expect(h.screen().find('.filter-panel__range').text()).toBe('￥0~300');
     await h.tap('确认');
     expect(h.lastRequest('api.delicacy.list')).toMatchObject({ activity: '', money: '0,300' });
   });
@@ -306,14 +306,14 @@ describe('merchant list screen', () => {
   it('a tap on the open tab closes the panel, another tab switches it in the open popup', async () => {
     const h = await openScreen(CHENGDU);
     await h.tap('综合');
-    expect(h.screen().find('.il-order').exists()).toBe(true);
+    expect(h.screen().find('.order-panel').exists()).toBe(true);
     await h.tap('筛选');
-    expect(h.screen().find('.il-order').exists()).toBe(false);
-    expect(h.screen().find('.il-filter').exists()).toBe(true);
-    expect(h.screen().find('.il-pop').isVisible()).toBe(true);
+    expect(h.screen().find('.order-panel').exists()).toBe(false);
+    expect(h.screen().find('.filter-panel').exists()).toBe(true);
+    expect(h.screen().find('.merchant-list-popup').isVisible()).toBe(true);
     await h.tap('筛选');
-    expect(h.screen().find('.il-pop').isVisible()).toBe(false);
-    expect(h.screen().findAll('.il-tabs__tab.is-on')).toHaveLength(0);
+    expect(h.screen().find('.merchant-list-popup').isVisible()).toBe(false);
+    expect(h.screen().findAll('.sort-tabs__tab--on')).toHaveLength(0);
     expect(h.routes().filter((r) => r === 'api.delicacy.list.screen')).toHaveLength(1);
   });
 
@@ -327,11 +327,11 @@ describe('merchant list screen', () => {
 
   it('pins the sort bar once it reaches the top and the page is scrolled', async () => {
     const h = await openScreen(CHENGDU);
-    expect(h.screen().find('.il-tabs').classes()).not.toContain('is-fixed');
+    expect(h.screen().find('.sort-tabs').classes()).not.toContain('sort-tabs--fixed');
     await h.scroll(120);
     // The test DOM has no layout: the bar measures 0, at the top.
-    expect(h.screen().find('.il-tabs').classes()).toContain('is-fixed');
+    expect(h.screen().find('.sort-tabs').classes()).toContain('sort-tabs--fixed');
     await h.scroll(0);
-    expect(h.screen().find('.il-tabs').classes()).not.toContain('is-fixed');
+    expect(h.screen().find('.sort-tabs').classes()).not.toContain('sort-tabs--fixed');
   });
 });

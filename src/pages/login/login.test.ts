@@ -31,7 +31,7 @@ describe('login screen', () => {
     ['1380000a001', '手机号码有误，请重填'],
   ])('phone %j is refused with %s and nothing is sent', async (phone, toast) => {
     const h = await openScreen('/pages/login/login');
-    await h.type('.lf__phone', phone);
+    await h.type('.login-form__phone', phone);
     await h.tap('下一步');
     expect(h.toastTitles()).toEqual([toast]);
     expect(h.routes()).toEqual([]);
@@ -40,7 +40,7 @@ describe('login screen', () => {
   it('a seeded number logs in with the SMS code: home alone on the stack, token stored, alias set', async () => {
     const { standIn, lastCode } = standInWithSms();
     const h = await openScreen('/pages/login/login', { standIn });
-    await h.type('.lf__phone', SEEDED);
+    await h.type('.login-form__phone', SEEDED);
     await h.tap('下一步');
     expect(h.platform.toasts[0]).toMatchObject({ title: '', icon: 'loading' });
     expect(h.platform.toasts[1]).toMatchObject({ title: '验证码已发送', icon: 'success' });
@@ -67,7 +67,7 @@ describe('login screen', () => {
 
   it('an unknown number goes to registration with the number the server returned', async () => {
     const h = await openScreen('/pages/login/login');
-    await h.type('.lf__phone', '13700000009');
+    await h.type('.login-form__phone', '13700000009');
     await h.tap('下一步');
     expect(h.top()).toEqual({ path: 'pages/register/register', query: { type: '2', phone: '13700000009' } });
     expect(h.platform.hiddenToasts).toBe(1);
@@ -75,7 +75,7 @@ describe('login screen', () => {
 
   it('a tap while the sent toast shows sends nothing; back from the code screen, the next tap sends again', async () => {
     const h = await openScreen('/pages/login/login');
-    await h.type('.lf__phone', SEEDED);
+    await h.type('.login-form__phone', SEEDED);
     await h.tap('下一步');
     await h.settle(500);
     await h.tap('下一步');
@@ -114,7 +114,7 @@ describe('WeChat login', () => {
 
   it('a bound WeChat user is logged in and left alone on the home screen', async () => {
     const h = await openScreen('/pages/login/login', { wechat: [withAccount] });
-    await h.tap('.lf__wechat');
+    await h.tap('.login-form__wechat');
     // The openid travels encrypted.
     expect(h.lastRequest('api.login.index.weixin_login')?.openid).not.toContain('oLzx');
     expect(h.toastTitles()).toEqual(['登录成功']);
@@ -126,7 +126,7 @@ describe('WeChat login', () => {
 
   it('status 22 with the same openid goes to WeChat registration with the record', async () => {
     const h = await openScreen('/pages/loginCode/loginCode', { wechat: [newUser] });
-    await h.tap('.lf__wechat');
+    await h.tap('.login-form__wechat');
     expect(h.top().path).toBe('pages/register2/register2');
     expect(JSON.parse(h.top().query.userinfo)).toEqual(newUser);
     expect(h.platform.store.get('token')).toBeUndefined();
@@ -137,7 +137,7 @@ describe('WeChat login', () => {
     const app = new Hono();
     app.all('*', (c) => c.json({ status: 22, result: { message: '', openid: 'someone-else' } }));
     const h = await openScreen('/pages/login/login', { wechat: [newUser], standIn: { ...standIn, app } });
-    await h.tap('.lf__wechat');
+    await h.tap('.login-form__wechat');
     expect(h.platform.dialogs).toEqual([{ title: '系统错误，请联系客服', showCancel: false }]);
     expect(h.paths()).toEqual(['pages/login/login']);
     expect(h.platform.store.dump()).toEqual({});
@@ -145,7 +145,7 @@ describe('WeChat login', () => {
 
   it('a cancelled WeChat login ends quietly', async () => {
     const h = await openScreen('/pages/login/login', { wechat: [new Error('cancelled')] });
-    await h.tap('.lf__wechat');
+    await h.tap('.login-form__wechat');
     expect(h.routes()).toEqual([]);
     expect(h.toastTitles()).toEqual([]);
   });

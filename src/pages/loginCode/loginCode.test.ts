@@ -6,8 +6,8 @@ afterEach(() => vi.useRealTimers());
 
 async function fill(phone: string, pwd: string) {
   const h = await openScreen('/pages/loginCode/loginCode');
-  await h.type('.lf__phone', phone);
-  await h.type('.lf__pwd', pwd);
+  await h.type('.login-form__phone', phone);
+  await h.type('.login-form__pwd', pwd);
   await h.tap('登录');
   return h;
 }
@@ -28,7 +28,7 @@ describe('password login', () => {
     const h = await fill('13800000001', 'wrong-one');
     expect(h.toastTitles()).toEqual(['手机号或密码错误']);
     expect(h.platform.store.get('token')).toBeUndefined();
-    expect((h.screen().find('.lf__pwd').element as HTMLInputElement).value).toBe('wrong-one');
+    expect((h.screen().find('.login-form__pwd').element as HTMLInputElement).value).toBe('wrong-one');
   });
 
   it('the right password logs in by POST; the home screen is then alone on the stack', async () => {
@@ -45,11 +45,11 @@ describe('password login', () => {
 
   it('the eye shows and hides the password', async () => {
     const h = await openScreen('/pages/loginCode/loginCode');
-    expect(h.screen().find('.lf__pwd').attributes('type')).toBe('password');
+    expect(h.screen().find('.login-form__pwd').attributes('type')).toBe('password');
     await h.tap('.pwd-eye');
-    expect(h.screen().find('.lf__pwd').attributes('type')).toBe('text');
+    expect(h.screen().find('.login-form__pwd').attributes('type')).toBe('text');
     await h.tap('.pwd-eye');
-    expect(h.screen().find('.lf__pwd').attributes('type')).toBe('password');
+    expect(h.screen().find('.login-form__pwd').attributes('type')).toBe('password');
   });
 
   it('both links lead to the login screen', async () => {

@@ -20,7 +20,7 @@ async function confirmation(options: { store?: Record<string, unknown>; signedIn
     store: { ...(options.signedIn === false ? {} : { token }), ...options.store },
   });
   const price = (n: number) => (unitPrice(goods, user) * n).toFixed(2);
-  const input = () => h.screen().find('.pay1-stepper__input');
+  const input = () => h.screen().find('.quantity-stepper__input');
   const calcs = () => standIn.requests.filter((r) => r.route === 'api.attestation.order.caculate');
   const submits = () => standIn.requests.filter((r) => r.route === 'api.attestation.order.submit');
   return { h, standIn, user, goods, price, input, calcs, submits };
@@ -34,22 +34,22 @@ describe('order confirmation', () => {
     expect(text).toContain('周一至周日 | 免预约');
     expect(text).toContain('暂无优惠卷可用');
     expect(text).toContain('13800000001');
-    expect(h.screen().find('.pay1-row__total').text()).toBe('￥' + price(1));
-    expect(h.screen().find('.pay1-row__price').text()).toBe('￥' + price(1));
-    expect(h.screen().find('.pay1__pay').text()).toBe(`￥${price(1)}  立即支付`);
+    expect(h.screen().find('.order-submit-row__total').text()).toBe('￥' + price(1));
+    expect(h.screen().find('.order-submit-row__price').text()).toBe('￥' + price(1));
+    expect(h.screen().find('.order-submit__pay').text()).toBe(`￥${price(1)}  立即支付`);
     const merchant = standIn.store.merchants.find((m) => m.id === goods.merchantId)!;
     expect(h.wrapper.find('.screen-frame').text()).toContain(merchant.name);
   });
 
   it('minus at 1 keeps 1 and still recalculates; plus adds one and recalculates', async () => {
     const { h, calcs, price, input } = await confirmation();
-    await h.tap('.pay1-stepper__minus');
+    await h.tap('.quantity-stepper__minus');
     expect(calcs().map((r) => r.params.total)).toEqual(['1', '1']);
-    await h.tap('.pay1-stepper__plus');
-    await h.tap('.pay1-stepper__plus');
+    await h.tap('.quantity-stepper__plus');
+    await h.tap('.quantity-stepper__plus');
     expect(calcs().map((r) => r.params.total)).toEqual(['1', '1', '2', '3']);
     expect((input().element as HTMLInputElement).value).toBe('3');
-    expect(h.screen().find('.pay1__pay').text()).toBe(`￥${price(3)}  立即支付`);
+    expect(h.screen().find('.order-submit__pay').text()).toBe(`￥${price(3)}  立即支付`);
   });
 
   it.each([
@@ -74,12 +74,12 @@ describe('order confirmation', () => {
       store: { wxorderinfo: 'stale-wx', aporderinfo: 'stale-ap' },
     });
     await input().setValue('2');
-    await h.tap('.pay1__pay');
+    await h.tap('.order-submit__pay');
     expect(submits()).toHaveLength(0);
     await h.settle(PAUSE + 50);
-    expect(h.screen().find('.pay1__pay').text()).toBe(`￥${price(2)}  立即支付`);
+    expect(h.screen().find('.order-submit__pay').text()).toBe(`￥${price(2)}  立即支付`);
 
-    const pay = h.screen().find('.pay1__pay');
+    const pay = h.screen().find('.order-submit__pay');
     await Promise.all([pay.trigger('click'), pay.trigger('click'), pay.trigger('click')]);
     await h.settle(20);
     expect(submits()).toHaveLength(1);
@@ -101,7 +101,7 @@ describe('order confirmation', () => {
     expect(calcs()).toHaveLength(2);
 
     goods.onShelf = false;
-    await h.tap('.pay1__pay');
+    await h.tap('.order-submit__pay');
     expect(h.toastTitles().at(-1)).toBe('商品已售罄或已下架');
     expect(h.top().path).toBe('pages/pay1/pay1');
   });
@@ -121,7 +121,7 @@ describe('order confirmation', () => {
     expect(h.screen().text()).toContain('价格获取失败');
     net.down = false;
     await h.tap('重新加载');
-    expect(h.screen().find('.pay1__pay').exists()).toBe(true);
+    expect(h.screen().find('.order-submit__pay').exists()).toBe(true);
     expect(h.screen().text()).not.toContain('价格获取失败');
   });
 });

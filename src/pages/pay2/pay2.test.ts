@@ -22,7 +22,7 @@ async function payment(options: { mobile?: string; createdAgoMs?: number } & Tes
 const labels = (h: Harness) =>
   h
     .screen()
-    .findAll('.pay2-method__label')
+    .findAll('.pay-method__label')
     .map((l) => l.text());
 const count = (h: Harness, route: string) => h.routes().filter((r) => r === route).length;
 
@@ -33,29 +33,29 @@ describe('order payment', () => {
     interceptStandIn(standIn, () => new Promise(() => {}));
     const h = await openScreen(`/pages/pay2/pay2?orderid=${order.id}`, { standIn, store: { token } });
     expect(labels(h)).toEqual([]);
-    expect(h.screen().find('.pay2-head__clock').text()).toBe('24:00:00');
-    await h.tap('.pay2__pay');
+    expect(h.screen().find('.order-payment-head__clock').text()).toBe('24:00:00');
+    await h.tap('.order-payment__pay');
     expect(h.platform.payments).toEqual([]);
     expect(h.paths()).toEqual(['pages/pay2/pay2']);
   });
 
   it('shows the amount, the item and count, and the methods the order allows; a tap chooses one', async () => {
     const { h, order } = await payment();
-    expect(h.screen().find('.pay2-head__price').text()).toBe('￥ ' + order.price.toFixed(2));
-    expect(h.screen().find('.pay2-head__item').text()).toBe(`${order.title} X 2`);
+    expect(h.screen().find('.order-payment-head__price').text()).toBe('￥ ' + order.price.toFixed(2));
+    expect(h.screen().find('.order-payment-head__item').text()).toBe(`${order.title} X 2`);
     expect(labels(h)).toEqual(['余额支付', '微信钱包', '支付宝']);
-    await h.tap('.pay2__pay');
+    await h.tap('.order-payment__pay');
     expect(h.routes()).toEqual(['api.attestation.order.payment']);
     await h.tap('微信钱包');
-    expect(h.screen().find('.pay2-method--on').text()).toBe('微信钱包');
-    expect(h.screen().find('.pay2-method--on img[alt="已选"]').attributes('src')).toContain('pay-wgou');
+    expect(h.screen().find('.pay-method--on').text()).toBe('微信钱包');
+    expect(h.screen().find('.pay-method--on img[alt="已选"]').attributes('src')).toContain('pay-wgou');
   });
 
   it('balance: a tap burst makes one check, the pay password pays once and the order detail replaces the screen', async () => {
     const { h, order, user } = await payment();
     const before = user.credit;
     await h.tap('余额支付');
-    const pay = h.screen().find('.pay2__pay');
+    const pay = h.screen().find('.order-payment__pay');
     await Promise.all([pay.trigger('click'), pay.trigger('click')]);
     await h.settle(10);
     expect(count(h, 'api.member.withdrawal.attestation')).toBe(1);
@@ -79,35 +79,35 @@ describe('order payment', () => {
   it('balance without pay password and identity leads to the security settings; back again, it checks anew', async () => {
     const { h } = await payment({ mobile: BUYING_DEMO.unverified.mobile });
     await h.tap('余额支付');
-    await h.tap('.pay2__pay');
+    await h.tap('.order-payment__pay');
     expect(h.top()).toEqual({ path: 'pages/sfRenZ/sfRenZ', query: { setname: 'all', isShowM: '1' } });
     h.platform.nav.back();
     await h.settle(10);
-    await h.tap('.pay2__pay');
+    await h.tap('.order-payment__pay');
     expect(count(h, 'api.member.withdrawal.attestation')).toBe(2);
   });
 
   it('WeChat: the provider gets this order’s info; success lands on the order detail, failure stays', async () => {
     const ok = await payment({ payments: [true] });
     await ok.h.tap('微信钱包');
-    await ok.h.tap('.pay2__pay');
+    await ok.h.tap('.order-payment__pay');
     const info = ok.order.payInfos.filter((i) => i.startsWith('wxpay:')).at(-1);
     expect(ok.h.platform.payments).toEqual([{ provider: 'wxpay', orderInfo: info }]);
     expect(ok.h.platform.toasts.at(-1)).toMatchObject({ title: '支付成功', icon: 'none' });
     // A tap while the success toast is read pays nothing more.
-    await ok.h.tap('.pay2__pay');
+    await ok.h.tap('.order-payment__pay');
     expect(ok.h.platform.payments).toHaveLength(1);
     await ok.h.settle(1000);
     expect(ok.h.top()).toEqual({ path: 'pages/orderDetail/orderDetail', query: { id: String(ok.order.id) } });
 
     const failed = await payment({ payments: [new Error('cancelled')] });
     await failed.h.tap('支付宝');
-    await failed.h.tap('.pay2__pay');
+    await failed.h.tap('.order-payment__pay');
     expect(failed.h.platform.payments[0].provider).toBe('alipay');
     await failed.h.settle(1000);
     expect(failed.h.platform.toasts.filter((t) => t.icon !== 'loading')).toEqual([]);
     expect(failed.h.paths()).toEqual(['pages/pay2/pay2']);
-    expect(failed.h.screen().find('.pay2-method--on').text()).toBe('支付宝');
+    expect(failed.h.screen().find('.pay-method--on').text()).toBe('支付宝');
   });
 
   it.each([
@@ -120,8 +120,8 @@ describe('order payment', () => {
     const h = await openScreen(`/pages/pay2/pay2?orderid=${order.id}`, { standIn, store: { token } });
     await h.settle(10);
     expect(labels(h)).toEqual([]);
-    expect(h.screen().find('.pay2-head__time').text()).toBe(says);
-    expect(h.screen().find('.pay2-head__clock').exists()).toBe(false);
+    expect(h.screen().find('.order-payment-head__time').text()).toBe(says);
+    expect(h.screen().find('.order-payment-head__clock').exists()).toBe(false);
     expect(h.screen().text()).not.toContain('订单信息获取失败');
     await h.tap(button);
     await h.settle(10);
@@ -133,14 +133,14 @@ describe('order payment', () => {
     ['an order made 2 h 30 min ago', 2.5 * HOUR, '21:30:00'],
   ])('the countdown of %s starts at %s', async (_n, ago, shown) => {
     const { h } = await payment({ createdAgoMs: ago });
-    expect(h.screen().find('.pay2-head__clock').text()).toBe(shown);
+    expect(h.screen().find('.order-payment-head__clock').text()).toBe(shown);
     await h.settle(1000);
-    expect(h.screen().find('.pay2-head__clock').text()).not.toBe(shown);
+    expect(h.screen().find('.order-payment-head__clock').text()).not.toBe(shown);
   });
 
   it('at zero the home screen replaces the whole stack', async () => {
     const { h } = await payment({ createdAgoMs: 24 * HOUR - 3000 });
-    expect(h.screen().find('.pay2-head__clock').text()).toBe('00:00:03');
+    expect(h.screen().find('.order-payment-head__clock').text()).toBe('00:00:03');
     await h.settle(3100);
     expect(h.paths()).toEqual(['pages/index/index']);
     expect(h.toastTitles()).not.toContain('支付时间已到，请重新下单');
@@ -149,7 +149,7 @@ describe('order payment', () => {
   it('at zero while the pay password is typed it says the time is up before leaving', async () => {
     const { h } = await payment({ createdAgoMs: 24 * HOUR - 3000 });
     await h.tap('余额支付');
-    await h.tap('.pay2__pay');
+    await h.tap('.order-payment__pay');
     expect(h.screen().find('.my-code').isVisible()).toBe(true);
     await h.settle(3100);
     expect(h.toastTitles()).toContain('支付时间已到，请重新下单');

@@ -139,7 +139,7 @@ describe('product detail', () => {
     const reviews = h.screen().findAll('.review');
     expect(reviews.length).toBeGreaterThan(1);
     const first = reviews[0];
-    expect(first.findAll('.my-star__box.is-on')).toHaveLength(5);
+    expect(first.findAll('.my-star__box--on')).toHaveLength(5);
     expect(first.find('.review__date').text()).toMatch(/^\d{4}-\d{2}-\d{1,2}$/);
     expect(first.find('.review__reply').text()).toBe('商家店长回复：感谢您的认可，期待您再次光临～');
     expect(first.findAll('.mythumb__pic').length).toBeGreaterThan(0);

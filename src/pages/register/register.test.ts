@@ -25,10 +25,10 @@ function smsCode(h: Harness, mobile: string): string {
 }
 
 async function fill(h: Harness, fields: Partial<Record<'code1' | 'code2' | 'yqrid' | 'code' | 'phone', string>>) {
-  for (const [k, v] of Object.entries(fields)) await h.type(`.reg__${k}`, v);
+  for (const [k, v] of Object.entries(fields)) await h.type(`.register-form__${k}`, v);
 }
 
-const sendButton = (h: Harness) => h.screen().find('.reg__send');
+const sendButton = (h: Harness) => h.screen().find('.register-form__send');
 
 describe('registration of a number without an account', () => {
   it.each([
@@ -52,25 +52,25 @@ describe('registration of a number without an account', () => {
   it('the code button counts down from 59 at once, sends nothing meanwhile and is free 59 s later', async () => {
     const h = await openScreen(`/pages/register/register?type=2&phone=${NEW_PHONE}`);
     expect(sendButton(h).text()).toBe('发送验证码');
-    await h.tap('.reg__send');
+    await h.tap('.register-form__send');
     expect(h.platform.toasts.at(-1)).toEqual({ title: '验证码已发送', icon: 'success' });
     expect(sendButton(h).text()).toBe('59s后重发');
     await h.settle(1000);
     expect(sendButton(h).text()).toBe('58s后重发');
-    await h.tap('.reg__send');
+    await h.tap('.register-form__send');
     expect(h.routes()).toEqual(['api.member.zf.verifycode']);
     await h.settle(57_000);
     expect(sendButton(h).text()).toBe('1s后重发');
     await h.settle(1000);
     expect(sendButton(h).text()).toBe('发送验证码');
-    await h.tap('.reg__send');
+    await h.tap('.register-form__send');
     expect(h.routes()).toEqual(['api.member.zf.verifycode', 'api.member.zf.verifycode']);
     expect(h.lastRequest('api.member.zf.verifycode')).toEqual({ mobile: NEW_PHONE });
   });
 
   it('a refused code request starts no countdown', async () => {
     const h = await openScreen('/pages/register/register?type=2&phone=12345');
-    await h.tap('.reg__send');
+    await h.tap('.register-form__send');
     expect(h.toastTitles()).toEqual(['手机号码有误，请重填']);
     expect(sendButton(h).text()).toBe('发送验证码');
   });
@@ -87,15 +87,15 @@ describe('registration of a number without an account', () => {
 
   it('an unknown inviter is refused and every field keeps its value', async () => {
     const h = await openScreen(`/pages/register/register?type=2&phone=${NEW_PHONE}`, { wechat: [NEW_WECHAT] });
-    await h.tap('.reg__send');
+    await h.tap('.register-form__send');
     await h.tap('绑定微信');
     await fill(h, { code1: 'abc123', code2: 'abc123', yqrid: '99999', code: smsCode(h, NEW_PHONE) });
     await h.tap('确认');
     expect(h.toastTitles().at(-1)).toBe('邀请人ID不存在，请核对');
     expect(h.platform.store.get('token')).toBeUndefined();
     expect(h.standIn.store.users.some((u) => u.mobile === NEW_PHONE)).toBe(false);
-    expect((h.screen().find('.reg__yqrid').element as HTMLInputElement).value).toBe('99999');
-    expect((h.screen().find('.reg__code1').element as HTMLInputElement).value).toBe('abc123');
+    expect((h.screen().find('.register-form__yqrid').element as HTMLInputElement).value).toBe('99999');
+    expect((h.screen().find('.register-form__code1').element as HTMLInputElement).value).toBe('abc123');
   });
 
   it('registers with inviter and WeChat, stores the token and leaves the home screen alone', async () => {
@@ -103,7 +103,7 @@ describe('registration of a number without an account', () => {
       wechat: [NEW_WECHAT],
       hasPush: true,
     });
-    await h.tap('.reg__send');
+    await h.tap('.register-form__send');
     await h.tap('绑定微信');
     await fill(h, { code1: 'abc123', code2: 'abc123', yqrid: '10001', code: smsCode(h, NEW_PHONE) });
     await h.tap('确认');
@@ -133,18 +133,18 @@ describe('registration of a WeChat user (register2)', () => {
 
   it('tests the typed number before sending a code', async () => {
     const h = await openScreen(`/pages/register2/register2?userinfo=${userinfo}`);
-    expect(h.screen().find('.reg__wechat').exists()).toBe(false);
-    await h.tap('.reg__send');
-    await h.type('.reg__phone', '1371234567');
-    await h.tap('.reg__send');
+    expect(h.screen().find('.register-form__wechat').exists()).toBe(false);
+    await h.tap('.register-form__send');
+    await h.type('.register-form__phone', '1371234567');
+    await h.tap('.register-form__send');
     expect(h.toastTitles()).toEqual(['请输入手机号', '手机号码有误，请重填']);
     expect(h.routes()).toEqual([]);
   });
 
   it('registers with the WeChat record from the address', async () => {
     const h = await openScreen(`/pages/register2/register2?userinfo=${userinfo}`);
-    await h.type('.reg__phone', NEW_PHONE);
-    await h.tap('.reg__send');
+    await h.type('.register-form__phone', NEW_PHONE);
+    await h.tap('.register-form__send');
     await fill(h, { code1: 'pass888', code2: 'pass888', yqrid: '10001', code: smsCode(h, NEW_PHONE) });
     await h.tap('确认');
     expect(h.lastRequest('api.login.index.register')).toMatchObject({

@@ -28,9 +28,9 @@ describe('server-held notices', () => {
     expect(h.platform.hiddenToasts).toBe(1);
     expect(title(h)).toBe(bar);
     const text = h.standIn.store.texts.get(status);
-    expect(h.screen().find('.rn__title').text()).toBe(text?.title);
-    expect(h.screen().find('.rn__content').text().length).toBeGreaterThan(40);
-    expect(h.screen().find('.rn__next').exists()).toBe(button);
+    expect(h.screen().find('.join-notice__title').text()).toBe(text?.title);
+    expect(h.screen().find('.join-notice__content').text().length).toBeGreaterThan(40);
+    expect(h.screen().find('.join-notice__next').exists()).toBe(button);
   });
 
   it('the onboarding button opens the store form', async () => {
@@ -44,13 +44,13 @@ describe('server-held notices', () => {
     h.standIn.store.texts.delete('5');
     const again = await openScreen('/pages/ruzhuNeed/ruzhuNeed?status=5', { standIn: h.standIn });
     expect(again.toastTitles()).toEqual(['加载中', '文档不存在']);
-    expect(again.screen().find('.rn__title').exists()).toBe(false);
-    expect(again.screen().find('.rn__next').exists()).toBe(true);
-    expect(again.screen().find('.rn__failed').text()).toContain('内容加载失败');
+    expect(again.screen().find('.join-notice__title').exists()).toBe(false);
+    expect(again.screen().find('.join-notice__next').exists()).toBe(true);
+    expect(again.screen().find('.join-notice__failed').text()).toContain('内容加载失败');
     h.standIn.store.texts.set('5', { title: '入驻须知', content: '<p>须知</p>' });
     await again.tap('重新加载');
-    expect(again.screen().find('.rn__title').text()).toBe('入驻须知');
-    expect(again.screen().find('.rn__failed').exists()).toBe(false);
+    expect(again.screen().find('.join-notice__title').text()).toBe('入驻须知');
+    expect(again.screen().find('.join-notice__failed').exists()).toBe(false);
   });
 
   it('server HTML reaches the page only through the sanitiser', async () => {
@@ -60,6 +60,6 @@ describe('server-held notices', () => {
     await h.platform.nav.push('/pages/ruzhuNeed/ruzhuNeed?status=2');
     await h.settle(10);
     expect(sanitise).toHaveBeenLastCalledWith(raw);
-    expect(h.screen().find('.rn__content').html()).toContain('<i>sanitised</i>');
+    expect(h.screen().find('.join-notice__content').html()).toContain('<i>sanitised</i>');
   });
 });

@@ -24,15 +24,15 @@ async function open(query: string, withPayPassword: boolean): Promise<Harness> {
 const payHash = (h: Harness) => h.standIn.store.users.find((u) => u.mobile === PHONE)!.payPasswordHash;
 
 async function fill(h: Harness, code1: string, code2 = code1) {
-  await h.type('.sc__code1', code1);
-  await h.type('.sc__code2', code2);
+  await h.type('.password-setting__code1', code1);
+  await h.type('.password-setting__code2', code2);
   await h.tap('确认');
 }
 
 describe('password setting', () => {
   it('a first pay password (no code) is set by api.member.zf and the form closes one screen later', async () => {
     const h = await open('?type=2', false);
-    expect(h.screen().find('.lf__title').text()).toBe('设置支付密码');
+    expect(h.screen().find('.login-form__title').text()).toBe('设置支付密码');
     await fill(h, '246810');
     expect(h.lastRequest('api.member.zf')).toMatchObject({ pwd: '246810' });
     expect(h.toastTitles().at(-1)).toBe('支付密码设置成功');
@@ -60,8 +60,8 @@ describe('password setting', () => {
 
   it('pay password rows keep six digits; unequal entries and empty ones are refused before sending', async () => {
     const h = await open('?type=2', false);
-    await h.type('.sc__code1', '12ab34-5678');
-    expect((h.screen().find('.sc__code1').element as HTMLInputElement).value).toBe('123456');
+    await h.type('.password-setting__code1', '12ab34-5678');
+    expect((h.screen().find('.password-setting__code1').element as HTMLInputElement).value).toBe('123456');
     await fill(h, '123456', '123455');
     await fill(h, '', '');
     expect(h.toastTitles()).toEqual(['两次输入密码不一致', '请将信息输入完整']);

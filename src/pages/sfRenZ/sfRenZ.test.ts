@@ -26,10 +26,10 @@ async function open(query: string, options: OpenOptions = {}): Promise<Harness> 
 }
 
 const inputs = (h: Harness) =>
-  ['name', 'sfz', 'zfcode', 'surezfcode', 'code'].filter((f) => h.screen().find(`.rz__${f}`).exists());
+  ['name', 'sfz', 'zfcode', 'surezfcode', 'code'].filter((f) => h.screen().find(`.security-settings__${f}`).exists());
 
 async function fill(h: Harness, fields: Partial<Record<'name' | 'sfz' | 'zfcode' | 'surezfcode' | 'code', string>>) {
-  for (const [k, v] of Object.entries(fields)) await h.type(`.rz__${k}`, v);
+  for (const [k, v] of Object.entries(fields)) await h.type(`.security-settings__${k}`, v);
 }
 
 describe('security settings form', () => {
@@ -40,7 +40,7 @@ describe('security settings form', () => {
   ])('setname=%s shows %j and the masked number of the account', async (setname, shown) => {
     const h = await open(`?setname=${setname}&isShowM=0`);
     expect(inputs(h)).toEqual(shown);
-    expect(h.screen().find('.rz__mobile').text()).toBe('138****0001');
+    expect(h.screen().find('.security-settings__mobile').text()).toBe('138****0001');
     expect(h.screen().find('.shiming__box').exists()).toBe(false);
   });
 
@@ -74,12 +74,12 @@ describe('security settings form', () => {
     });
     // The stand-in decides: a code never sent is refused, the fields stay.
     expect(h.toastTitles()).toEqual(['验证码错误或已过期']);
-    expect((h.screen().find('.rz__zfcode').element as HTMLInputElement).value).toBe('135790');
+    expect((h.screen().find('.security-settings__zfcode').element as HTMLInputElement).value).toBe('135790');
   });
 
   it('identity with a wrong check character passes the form test and is refused by the server', async () => {
     const h = await open('?setname=sfz&isShowM=0');
-    await h.tap('.rz__send');
+    await h.tap('.security-settings__send');
     const code = h.standIn.store.smsCodes.get(`${PHONE}:zf`)?.code ?? '';
     await fill(h, { name: '张三', sfz: '110105194912310021', code });
     await h.tap('提交认证');
@@ -89,23 +89,23 @@ describe('security settings form', () => {
 
   it('the pay password fields keep digits only, at most six, whatever is typed or pasted', async () => {
     const h = await open('?setname=zhifu&isShowM=0');
-    await h.type('.rz__zfcode', '1a2b3c 4d5-6789');
-    await h.type('.rz__surezfcode', '１２3x456');
-    expect((h.screen().find('.rz__zfcode').element as HTMLInputElement).value).toBe('123456');
-    expect((h.screen().find('.rz__surezfcode').element as HTMLInputElement).value).toBe('3456');
-    expect(h.screen().find('.rz__zfcode').attributes('inputmode')).toBe('numeric');
+    await h.type('.security-settings__zfcode', '1a2b3c 4d5-6789');
+    await h.type('.security-settings__surezfcode', '１２3x456');
+    expect((h.screen().find('.security-settings__zfcode').element as HTMLInputElement).value).toBe('123456');
+    expect((h.screen().find('.security-settings__surezfcode').element as HTMLInputElement).value).toBe('3456');
+    expect(h.screen().find('.security-settings__zfcode').attributes('inputmode')).toBe('numeric');
   });
 
   it('the code button waits 59 s after a sent code and asks for the account number', async () => {
     const h = await open('?setname=zhifu&isShowM=0');
-    await h.tap('.rz__send');
+    await h.tap('.security-settings__send');
     expect(h.platform.toasts.at(-1)).toEqual({ title: '验证码已发送', icon: 'success' });
     expect(h.lastRequest('api.member.zf.verifycode')).toEqual({ mobile: PHONE });
-    expect(h.screen().find('.rz__send').text()).toBe('59s后重发');
-    await h.tap('.rz__send');
+    expect(h.screen().find('.security-settings__send').text()).toBe('59s后重发');
+    await h.tap('.security-settings__send');
     await h.settle(58_990);
     expect(h.routes().filter((r) => r === 'api.member.zf.verifycode')).toHaveLength(1);
-    expect(h.screen().find('.rz__send').text()).toBe('发送验证码');
+    expect(h.screen().find('.security-settings__send').text()).toBe('发送验证码');
   });
 
   it('pay password and identity set here are what the attestation then reports', async () => {
@@ -115,7 +115,7 @@ describe('security settings form', () => {
     expect(await attestation()).toMatchObject({ pwd: 0, full: 0 });
 
     await h.tap('立即认证');
-    await h.tap('.rz__send');
+    await h.tap('.security-settings__send');
     const code = h.standIn.store.smsCodes.get(`${PHONE}:zf`)?.code ?? '';
     await fill(h, { name: '张三', sfz: ID, zfcode: '135790', surezfcode: '135790', code });
     await h.tap('提交认证');

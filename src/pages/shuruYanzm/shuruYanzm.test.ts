@@ -12,7 +12,7 @@ const PHONE = '13800000001';
 describe('SMS code entry', () => {
   it('shows the masked number and five boxes with the focus', async () => {
     const h = await openScreen(`/pages/shuruYanzm/shuruYanzm?type=4&phone=${PHONE}`);
-    expect(h.screen().find('.yzm__sent').text()).toBe('短信验证码已发送至 138****0001');
+    expect(h.screen().find('.code-entry__sent').text()).toBe('短信验证码已发送至 138****0001');
     expect(h.screen().findAll('.validcode__box')).toHaveLength(5);
     expect(document.activeElement).toBe(h.screen().find('.validcode__input').element);
   });
