@@ -4,18 +4,25 @@
 // `savePoster` from here, so a poster is saved, and a drawing failure reported, one way.
 import { usePlatform } from '@/platform';
 import { drawPoster, PosterError, type DrawOptions, type Poster } from './posterDrawer';
+import { createLock } from './request';
 
 export const POSTER_SAVED = '保存成功';
 
-/** Saves a drawn poster in the album and says so; a declined or missing album says nothing. */
+/** A save under way: a second tap meanwhile would put the same poster in the album twice. */
+export const posterSaving = createLock();
+
+/** Saves a drawn poster in the album and says so; a declined or missing album says nothing. One save at a time. */
 export async function savePoster(path: string | undefined, name?: string): Promise<void> {
-  if (!path) return;
+  if (!path || posterSaving.busy) return;
   const { device, feedback, logger } = usePlatform();
+  posterSaving.busy = true;
   try {
     await device.saveImage(path, name);
     feedback.toast({ title: POSTER_SAVED, icon: 'none' });
   } catch (err) {
     logger.log('poster not saved', err);
+  } finally {
+    posterSaving.busy = false;
   }
 }
 

@@ -63,10 +63,16 @@ describe('product poster', () => {
     // An empty text: the invitation picture is the code, 0.2 W wide at (0.1 W, 0.83 H).
     expect(draws[1].slice(2)).toEqual([75, 996, 150, 150]);
     expect(h.screen().find('.product-poster__pic').attributes('src')).toBe('data:image/png;base64,PRODUCT');
-    await h.tap('保存海报');
-    expect(h.platform.calls.find((c) => c.name === 'saveImage')?.args).toEqual([
-      'data:image/png;base64,PRODUCT',
-      '商品海报',
+    // Two quick taps save it once.
+    const save = h
+      .screen()
+      .findAll('button')
+      .find((b) => b.text() === '保存海报')!;
+    void save.trigger('click');
+    await save.trigger('click');
+    await h.settle(20);
+    expect(h.platform.calls.filter((c) => c.name === 'saveImage').map((c) => c.args)).toEqual([
+      ['data:image/png;base64,PRODUCT', '商品海报'],
     ]);
     expect(h.toastTitles()).toContain('保存成功');
   });

@@ -271,11 +271,15 @@ describe('deal poster', () => {
 
     const overlay = h.screen().find('.deal__poster');
     expect(overlay.find('.deal__poster-pic').attributes('src')).toBe('data:image/png;base64,POSTER');
+    // Two quick taps save it once; a tap once it is saved saves it again.
+    const save = h.screen().find('.deal__poster-save');
+    void save.trigger('click');
+    await save.trigger('click');
+    await h.settle(20);
+    const saves = () => h.platform.calls.filter((c) => c.name === 'saveImage');
+    expect(saves().map((c) => c.args)).toEqual([['data:image/png;base64,POSTER', '蜀香小馆 招牌双人套餐海报']]);
     await h.tap('下载原图');
-    expect(h.platform.calls.find((c) => c.name === 'saveImage')?.args).toEqual([
-      'data:image/png;base64,POSTER',
-      '蜀香小馆 招牌双人套餐海报',
-    ]);
+    expect(saves()).toHaveLength(2);
     expect(h.toastTitles()).toContain('保存成功');
     expect(has(h, '.deal__poster')).toBe(true);
     await h.tap('.deal__poster');
