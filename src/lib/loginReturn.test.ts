@@ -9,7 +9,7 @@ const PHONE = '13800000001';
 
 /** Logs in on the login screen on top through the SMS code, as a user does. */
 async function loginBySms(h: Harness) {
-  await h.type('.lf__phone', PHONE);
+  await h.type('.login-form__phone', PHONE);
   await h.tap('下一步');
   await h.settle(1050);
   expect(h.top().path).toBe('pages/shuruYanzm/shuruYanzm');

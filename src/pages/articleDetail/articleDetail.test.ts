@@ -169,8 +169,8 @@ describe('article detail', () => {
     await h.tap('.comment-box__send');
     expect(h.top().path).toBe('pages/login/login');
     await h.tap('密码登录');
-    await h.type('.lf__phone', '13800000001');
-    await h.type('.lf__pwd', 'lzx123456');
+    await h.type('.login-form__phone', '13800000001');
+    await h.type('.login-form__pwd', 'lzx123456');
     await h.tap('登录');
     await h.settle(1050);
     expect(h.paths()).toEqual(['pages/articleDetail/articleDetail']);
