@@ -12,6 +12,7 @@ import { firstScreenChunks } from './scripts/firstScreenChunks.ts';
 import { loadingFirst } from './scripts/loadingFirst.ts';
 import { STORED_KEY_PREFIX } from './src/platform/types.ts';
 import { buildRefusal, buildTargetOf } from './scripts/buildTarget.ts';
+import { installable } from './scripts/installable.ts';
 
 // Each Vant component imported from its own folder, not through the package's index: the index names
 // every component, so a screen would seem to reach all of them and the first screens' chunks would
@@ -82,6 +83,17 @@ const linked: FirstScreen[] = [
   'bbs',
 ].map((name) => ({ path: `pages/${name}/${name}`, module: `src/pages/${name}/${name}.vue`, pictures: [] }));
 
+// The first screens' preload table; its file list is also what the offline app keeps at install.
+const firstScreens = firstScreenPreload({
+  entry: entryScreen,
+  firstStart: guide,
+  returning: home,
+  linked,
+  // The stored "first", which the entry screen reads.
+  startedKey: STORED_KEY_PREFIX + 'first',
+  fontsFrom: 'src/static/css/common.css',
+});
+
 export default defineConfig({
   plugins: [
     refuseUnsetBuilds(),
@@ -92,15 +104,8 @@ export default defineConfig({
     firstScreenChunks({
       screens: { [entryScreen]: 'start', [guide.module]: 'guide', [home.module]: 'home' },
     }),
-    firstScreenPreload({
-      entry: entryScreen,
-      firstStart: guide,
-      returning: home,
-      linked,
-      // The stored "first", which the entry screen reads.
-      startedKey: STORED_KEY_PREFIX + 'first',
-      fontsFrom: 'src/static/css/common.css',
-    }),
+    firstScreens,
+    installable({ firstScreenFiles: () => firstScreens.api.firstScreenFiles() }),
     precompress(),
   ],
   // Every component here and in Vant is written with setup(); dropping the options API saves first-screen bytes.

@@ -1,6 +1,6 @@
 // `npm run bench`: what the first screen costs (bytes, time to ready) and what a push/back costs,
 // measured on a production build in Chromium, printed against the budgets.
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium as playwright, type Browser, type Page } from 'playwright-core';
@@ -353,6 +353,38 @@ async function homeLongestTask(browser: Browser, baseURL: string, throttle: numb
   return ms;
 }
 
+/**
+ * Whether Chromium would install the app from the home screen: its installability errors in an ordinary
+ * (not private) profile once the service worker is in charge. The Lighthouse version here has no PWA
+ * audits any more; this is the browser check its installable-manifest audit reported.
+ */
+async function installability(chromium: string, baseURL: string): Promise<{ errors: string[]; controlled: boolean }> {
+  const profile = join(OUT, 'bench-profile');
+  rmSync(profile, { recursive: true, force: true });
+  const context = await playwright.launchPersistentContext(profile, {
+    executablePath: chromium,
+    args: CHROMIUM_ARGS,
+    headless: true,
+    ...PHONE,
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(baseURL + '/#/pages/index/index');
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.reload();
+    await page.waitForFunction(() => performance.getEntriesByName('screen-ready:pages/index/index', 'mark').length > 0);
+    const controlled = await page.evaluate(() => !!navigator.serviceWorker.controller);
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: { errorId: string }[];
+    };
+    return { errors: installabilityErrors.map((e) => e.errorId), controlled };
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
 async function main() {
   const chromium = findChromium();
   if (!chromium) throw new Error('no Chromium: install "chromium" or set CHROME_PATH');
@@ -481,6 +513,14 @@ async function main() {
             `accessibility findings anywhere: ${[...new Set(lh.flatMap((f) => f.findings))].join(', ') || 'none'}`,
         );
     }
+
+    const install = await installability(chromium, server.baseURL);
+    results.installability = install;
+    console.log(
+      `\nInstallability (the browser's own check, as Lighthouse's installable-manifest audit made it): ` +
+        (install.errors.length ? `FAILS: ${install.errors.join(', ')}` : 'passes') +
+        `; service worker in charge: ${install.controlled}`,
+    );
   } finally {
     await browser.close();
     await server.stop();

@@ -34,12 +34,13 @@ export interface RunningStandIn {
 }
 
 /**
- * Serves `dist` with the stand-in on a free port of 127.0.0.1, its stdout and stderr going to `logFile`.
+ * Serves `dist` with the stand-in on a free port of 127.0.0.1 (or `atPort`), its stdout and stderr going to `logFile`.
  * It runs as node with tsx's loader (one process, nothing left behind when it is killed) and exits by
  * itself when this process is gone, since it watches the stdin pipe this process holds.
  */
-export async function startStandIn(dist: string, logFile: string): Promise<RunningStandIn> {
-  const port = await freePort();
+export async function startStandIn(dist: string, logFile: string, atPort?: number): Promise<RunningStandIn> {
+  // A given port serves the same origin again after a stop, as a server back from an outage.
+  const port = atPort ?? (await freePort());
   const logFd = openSync(logFile, 'a');
   const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'e2e/server-child.ts')], {
     cwd: ROOT,

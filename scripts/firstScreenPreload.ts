@@ -67,6 +67,21 @@ function filesOf(bundle: OutputBundle, module: string, loaded: Set<string>): Fil
   return { js, css: [...css], img: [] };
 }
 
+/** Every file the `chunks` reach by static imports: scripts, their styles and their pictures. */
+function reachedFiles(bundle: OutputBundle, chunks: string[]): string[] {
+  const files = new Set<string>();
+  const visit = (name: string) => {
+    if (files.has(name)) return;
+    const chunk = bundle[name] as OutputChunk;
+    files.add(name);
+    chunk.viteMetadata?.importedCss?.forEach((f) => files.add(f));
+    chunk.viteMetadata?.importedAssets?.forEach((f) => files.add(f));
+    chunk.imports.forEach(visit);
+  };
+  chunks.forEach(visit);
+  return [...files];
+}
+
 function pictureOf(bundle: OutputBundle, source: string): string {
   const asset = Object.values(bundle).find(
     (a): a is OutputAsset => a.type === 'asset' && a.originalFileNames.some((n) => n.replaceAll('\\', '/') === source),
@@ -129,10 +144,15 @@ function script(
 })();`;
 }
 
-export function firstScreenPreload(options: PreloadOptions): Plugin {
+/** The plugin, and what it found: the files the first screens need, for the offline app's precache. */
+export type FirstScreenPreload = Plugin & { api: { firstScreenFiles(): string[] } };
+
+export function firstScreenPreload(options: PreloadOptions): FirstScreenPreload {
   let base = '/';
+  let firstScreenFiles: string[] = [];
   return {
     name: 'first-screen-preload',
+    api: { firstScreenFiles: () => firstScreenFiles },
     apply: 'build',
     configResolved(config) {
       base = config.base;
@@ -152,6 +172,11 @@ export function firstScreenPreload(options: PreloadOptions): Plugin {
           screens[screen.path] = files;
         }
         const entry = filesOf(bundle, options.entry, loaded);
+        const screenModules = [options.entry, options.firstStart.module, options.returning.module];
+        firstScreenFiles = reachedFiles(bundle, [
+          entryChunk.fileName,
+          ...screenModules.map((m) => chunkOf(bundle, m).fileName),
+        ]);
         const font = /--font-text:\s*([^;}]+)/.exec(readFileSync(options.fontsFrom, 'utf8'))?.[1]?.trim();
         if (!font) throw new Error(`first-screen preload: no --font-text in ${options.fontsFrom}`);
         const code = script(base, screens, entry, options, font);

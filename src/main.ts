@@ -6,6 +6,7 @@ import { setPlatform, type Platform } from './platform';
 import type { ScreenStack } from './platform/stack';
 import { bindAddressBar, urlFromHash } from './platform/web/address';
 import { createWebPlatform } from './platform/web';
+import { registerAppWorker } from './platform/web/appWorker';
 import './static/css/common.css';
 
 function mount(platform: Platform & { nav: ScreenStack }): void {
@@ -42,4 +43,10 @@ if (shell?.isNativePlatform?.() === true) {
   const linked = urlFromHash(location.hash);
   const linkedPath = linked?.slice(1).split('?')[0];
   void platform.nav.relaunch(linked && linkedPath && findRoute(linkedPath) ? linked : '/' + entryPath);
+
+  // The installable app's worker, once the first screen is in; built apps only (the dev server has
+  // hot reload and no worker), never the phone shell.
+  if (!import.meta.hot && 'serviceWorker' in navigator) {
+    window.addEventListener('load', () => void registerAppWorker().catch(() => undefined), { once: true });
+  }
 }

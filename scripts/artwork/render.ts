@@ -41,10 +41,15 @@ type Job = { name: string; src: string; out: string; size?: number; webpWidth?: 
 const jobs: Job[] = svgsIn(svgDir, outDir).map((job) =>
   job.name in SHOWN_WIDTH ? { ...job, out: join(outDir, `${job.name}.webp`), webpWidth: SHOWN_WIDTH[job.name] } : job,
 );
-// Smaller renderings of a drawing, square: the page's icon is inlined into index.html, so it is kept small.
-const resized = [{ name: 'favicon', from: 'logo', size: 32 }];
+// Other renderings of a drawing, square: the page's icon is inlined into index.html, so it is kept
+// small; the installed app's large icon is named by the web manifest, so it keeps a fixed address.
+const publicImages = join(here, '../../public/static/images');
+const resized = [
+  { name: 'favicon', from: 'logo', size: 32, dir: outDir },
+  { name: 'logo-512', from: 'logo', size: 512, dir: publicImages },
+];
 for (const r of resized.filter((r) => isWanted(r.name)))
-  jobs.push({ name: r.name, src: join(svgDir, `${r.from}.svg`), out: join(outDir, `${r.name}.png`), size: r.size });
+  jobs.push({ name: r.name, src: join(svgDir, `${r.from}.svg`), out: join(r.dir, `${r.name}.png`), size: r.size });
 if (existsSync(attachmentSrc)) {
   for (const sub of readdirSync(attachmentSrc)) {
     mkdirSync(join(attachmentOut, sub), { recursive: true });

@@ -30,6 +30,11 @@ describe('request-keyed simpleCache', () => {
     expect(simpleCache.get('mymember', { request: 'x' })).toBe(false);
     vi.advanceTimersByTime(10_000);
     expect(simpleCache.get('mymember')).toBe(false);
+    // The last copy stays readable for a screen that has nothing better, and is replaced by the next put.
+    expect(simpleCache.get('mymember', { stale: true })).toEqual({ id: 1 });
+    expect(simpleCache.get('mymember', { stale: true, request: 'x' })).toBe(false);
+    simpleCache.put('mymember', { id: 2 }, 10);
+    expect(simpleCache.get('mymember')).toEqual({ id: 2 });
     vi.useRealTimers();
   });
 

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openScreen } from '@/platform/testing/harness';
+import { appUpdate, offerUpdate, UPDATE_OFFER } from '@/lib/appUpdate';
 
 const labels = () => ['首页', '直播', '社区', '我的'];
 
@@ -46,5 +47,24 @@ describe('my-tab', () => {
     expect(h.routes()).toContain('api.attestation.home.vip_switch');
     // The screen opened on the home; what it loads itself may open more above it.
     expect(h.paths()[1]).toBe(path);
+  });
+
+  describe('a new version', () => {
+    afterEach(() => {
+      appUpdate.waiting = false;
+    });
+
+    it('is offered on the tab screens only, and a tap takes it once', async () => {
+      const apply = vi.fn();
+      offerUpdate(apply);
+      const h = await openScreen('/pages/index/index');
+      expect(h.screen().find('.my-tab__update').text()).toBe(UPDATE_OFFER);
+      const other = await openScreen('/pages/hezuo/hezuo');
+      expect(other.screen().text()).not.toContain(UPDATE_OFFER);
+
+      await h.tap(UPDATE_OFFER);
+      expect(apply).toHaveBeenCalledTimes(1);
+      expect(h.screen().find('.my-tab__update').exists()).toBe(false);
+    });
   });
 });

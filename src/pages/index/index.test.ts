@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { holdReplies, interceptStandIn, openScreen, type Harness } from '@/platform/testing/harness';
+import { holdReplies, interceptStandIn, networkSwitch, openScreen, type Harness } from '@/platform/testing/harness';
+import { OFFLINE_COPY } from '@/lib/offline';
 import { createStandIn } from '../../../server/app';
 import { addressLine, juliFilter } from '@/components/goodsCard/goodsText';
 import { LOCATION_NOTICE } from './useHome';
@@ -133,6 +134,46 @@ describe('home screen', () => {
       const back = await openScreen('/pages/index/index', { store: first.platform.store.dump() });
       expect(homeRequests(back)).toEqual([expect.objectContaining({ cate: '0', page: '1' })]);
       expect(goodsTitles(back)).toEqual(all);
+    });
+  });
+
+  describe('without network', () => {
+    const offlineNote = (h: Harness) => h.screen().find('.home-offline');
+
+    it.each([
+      ['an expired copy while no answer comes', true, false],
+      ['a fresh copy while the phone says it is offline', false, true],
+      ['a fresh copy while the phone thinks it is online but nothing answers', false, false],
+    ])('shows %s, marked as the last content; back online the retry replaces it', async (_, expired, offline) => {
+      const first = await openScreen('/pages/index/index');
+      const shown = goodsTitles(first);
+      const store = first.platform.store.dump() as Record<string, { expires?: number }>;
+      if (expired) store['simpleCache:indexList'] = { ...store['simpleCache:indexList'], expires: 0 };
+      const standIn = createStandIn({ log: () => {} });
+      const net = networkSwitch(standIn);
+      const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(!offline);
+      const h = await openScreen('/pages/index/index', { standIn, store });
+      expect(goodsTitles(h)).toEqual(shown);
+      expect(offlineNote(h).text()).toContain(OFFLINE_COPY);
+      expect(h.screen().find('.home-empty').exists()).toBe(false);
+
+      net.down = false;
+      onLine.mockReturnValue(true);
+      await h.tap('重新加载');
+      expect(h.lastRequest('api.home')).toMatchObject({ page: '1' });
+      expect(offlineNote(h).exists()).toBe(false);
+      expect(goodsTitles(h)).toEqual(shown);
+      onLine.mockRestore();
+    });
+
+    it('a copy loaded for another category is not shown for this one', async () => {
+      const first = await openScreen('/pages/index/index');
+      await first.tap('休闲娱乐');
+      const standIn = createStandIn({ log: () => {} });
+      networkSwitch(standIn);
+      const h = await openScreen('/pages/index/index', { standIn, store: first.platform.store.dump() });
+      expect(offlineNote(h).exists()).toBe(false);
+      expect(h.screen().find('.home-empty').text()).toContain('商家正在赶来路上...');
     });
   });
 

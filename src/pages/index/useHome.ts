@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import { isHomeRecord, readHome, readUpdateNotice, type HomeRecord } from '@/api/home';
 import { usePlatform } from '@/platform';
 import { onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, screenUrl, useScreen } from '@/platform/stack';
-import { askPage, usePagedList } from '@/lib/usePagedList';
+import { askPage, PAGE_FAILED, usePagedList } from '@/lib/usePagedList';
 import { simpleCache } from '@/lib/simpleCache';
 import { warmTextStylesWhenIdle, type TextStyle } from '@/lib/warmText';
 import { usePinnedStrip } from '@/lib/usePinnedStrip';
@@ -46,7 +46,7 @@ const RECORD_TEXT: TextStyle[] = [
 const emptyRecord = (): HomeRecord => ({ nav: [], cubes: [], banner: {}, recommend: [], goods: [] });
 
 export function useHome() {
-  const { feedback, store, device, logger } = usePlatform();
+  const { feedback, store, device, logger, http } = usePlatform();
   const screen = useScreen();
 
   const state = reactive({
@@ -64,9 +64,13 @@ export function useHome() {
     code: 0 as string | number,
     /** A home record has been shown (from the server or the cache), or the first load ended without one. */
     loaded: false,
+    /** No answer came and the last record loaded for this query is shown instead, marked. */
+    offline: false,
   });
 
   const { pinned: nfixed } = usePinnedStrip('the-id', { rule: 'scrolled', state });
+  /** The record shown from the store at the start, without asking the server. */
+  let shownFromStore: HomeRecord | undefined;
 
   /**
    * The goods, page by page; each page's record replaces the one shown. A refusal or a failed load
@@ -81,15 +85,21 @@ export function useHome() {
       const outcome = await askPage(
         'api.home',
         { cate, page, keyword, lat, lng, code },
-        { loading: '加载中', wanted, read: (result) => ({ record: readHome(result), key }) },
+        { loading: '加载中', wanted, read: (result) => ({ record: readHome(result), key, old: false }) },
       );
       state.loaded = true;
+      if (outcome === PAGE_FAILED) {
+        // Without an answer the last record of this query is still worth showing, said to be old.
+        const copy = simpleCache.get(CACHE_KEY, { request: key, valid: isHomeRecord, stale: true });
+        if (copy) return { record: copy, key, old: true };
+      }
       return outcome;
     },
     rowsOf: (reply) => reply.record.goods,
-    shown({ record, key }) {
+    shown({ record, key, old }) {
       state.info = record;
-      simpleCache.put(CACHE_KEY, record, CACHE_SECONDS, key);
+      state.offline = old;
+      if (!old) simpleCache.put(CACHE_KEY, record, CACHE_SECONDS, key);
     },
   });
 
@@ -107,7 +117,13 @@ export function useHome() {
             if (r.confirm) device.openURL(notice.url);
           });
       },
-      { method: 'GET' },
+      {
+        method: 'GET',
+        // No answer while the record shown is the stored one: it is the last content, and says so.
+        onFail: () => {
+          if (state.info === shownFromStore) state.offline = true;
+        },
+      },
     );
   }
 
@@ -216,8 +232,10 @@ export function useHome() {
       request: requestKey({ ...state, page: 1 }),
       valid: isHomeRecord,
     });
-    if (cached) {
+    // Offline the load is still tried: its failure shows the copy with the note that it is old.
+    if (cached && http.online?.() !== false) {
       state.info = cached;
+      shownFromStore = state.info;
       state.loaded = true;
       goods.show(cached.goods);
     } else {

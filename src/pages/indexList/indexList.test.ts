@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { holdReplies, openScreen, type Harness } from '@/platform/testing/harness';
+import { holdReplies, networkSwitch, openScreen, type Harness } from '@/platform/testing/harness';
+import { OFFLINE_COPY } from '@/lib/offline';
 import { createStandIn } from '../../../server/app';
 import { cljuli, juliFit, rangeText } from './indexList';
 // The screen loads its panels on the first tap; loaded here once, they open as fast as a cached chunk does.
@@ -169,6 +170,31 @@ describe('merchant list screen', () => {
     expect(listRequests(h).map((p) => p.delicacy_category)).toEqual(['0', '103', '101']);
     expect(names(h)).toEqual(noodles);
     expect(h.screen().find('.category-sorts__cell--on').text()).toBe('面馆');
+  });
+
+  it('without an answer shows the last list of the query after its expiry, marked, and only for that query', async () => {
+    const url = '/pages/indexList/indexList?lat=30.6586&lng=104.0648&cate=1';
+    const first = await openScreen(url);
+    const shown = names(first);
+    const stored = first.platform.store.dump() as Record<string, { expires?: number }>;
+    for (const k of ['simpleCache:indexNav', 'simpleCache:indexCon']) stored[k] = { ...stored[k], expires: 0 };
+
+    const standIn = createStandIn({ log: () => {} });
+    const net = networkSwitch(standIn);
+    const h = await openScreen(url, { standIn, store: stored });
+    expect(names(h)).toEqual(shown);
+    expect(h.screen().find('.merchant-list-offline').text()).toContain(OFFLINE_COPY);
+    net.down = false;
+    await h.tap('重新加载');
+    expect(h.screen().find('.merchant-list-offline').exists()).toBe(false);
+    expect(names(h)).toEqual(shown);
+
+    const offStandIn = createStandIn({ log: () => {} });
+    networkSwitch(offStandIn);
+    const other = await openScreen(url.replace('cate=1', 'cate=4'), { standIn: offStandIn, store: stored });
+    expect(names(other)).toEqual([]);
+    expect(other.screen().find('.merchant-list-offline').exists()).toBe(false);
+    expect(other.screen().find('.merchant-list-failed').text()).toContain('重新加载');
   });
 
   it('turns pages, keeps the last rows when a page comes back empty, and a new query starts at page 1', async () => {

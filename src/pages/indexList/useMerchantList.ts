@@ -4,7 +4,7 @@ import { CACHE_KEYS, KEYS } from '@/lib/storageKeys';
 import { computed, reactive, ref } from 'vue';
 import { usePlatform } from '@/platform';
 import { onLoad, onReady, screenUrl, useScreen } from '@/platform/stack';
-import { askPage, usePagedList } from '@/lib/usePagedList';
+import { askPage, PAGE_FAILED, usePagedList } from '@/lib/usePagedList';
 import { simpleCache } from '@/lib/simpleCache';
 import { usePinnedStrip } from '@/lib/usePinnedStrip';
 import { sendRequest } from '@/static/js/tools';
@@ -33,6 +33,8 @@ export function useMerchantList() {
   const showPop = ref(false);
   /** The first filter reply has filled `huodArr`; later ones leave the user's ticks alone. */
   let huodFilled = false;
+  /** No answer came and the last list loaded for this query is shown instead, marked. */
+  const offline = ref(false);
   /** Bumped by "重置" so the slider redraws from its initial settings. */
   const sliderKey = ref(0);
 
@@ -67,13 +69,22 @@ export function useMerchantList() {
       return askPage('api.delicacy.list', listParams(data, page), {
         loading: '',
         wanted,
-        read: (result) => ({ ...readDelicacyList(result), key }),
+        read: (result) => ({ ...readDelicacyList(result), key, old: false }),
+      }).then((outcome) => {
+        if (outcome !== PAGE_FAILED) return outcome;
+        // Without an answer the last list of this query is still worth showing, said to be old.
+        const category = simpleCache.get(CACHE_KEYS.indexNav, { request: key, valid: isSortList, stale: true });
+        const list =
+          category && simpleCache.get(CACHE_KEYS.indexCon, { request: key, valid: isMerchantList, stale: true });
+        return category && list ? { category, list, key, old: true } : outcome;
       });
     },
     rowsOf: (reply) => reply.list,
-    shown({ category, list: rows, key }, { turn }) {
+    shown({ category, list: rows, key, old }, { turn }) {
       data.sorts = category;
+      offline.value = old;
       if (turn) screen.pageScrollTo(0, 0);
+      if (old) return;
       simpleCache.put(CACHE_KEYS.indexNav, category, 3600, key);
       simpleCache.put(CACHE_KEYS.indexCon, rows, 3600, key);
     },
@@ -84,7 +95,8 @@ export function useMerchantList() {
     const request = requestKey(data, 1);
     const nav = simpleCache.get(CACHE_KEYS.indexNav, { request, valid: isSortList });
     const con = simpleCache.get(CACHE_KEYS.indexCon, { request, valid: isMerchantList });
-    if (nav && con) {
+    // Offline the load is still tried: its failure shows the copy with the note that it is old.
+    if (nav && con && usePlatform().http.online?.() !== false) {
       data.sorts = nav;
       merchants.show(con);
     } else {
@@ -209,6 +221,7 @@ export function useMerchantList() {
     screen,
     data,
     showPop,
+    offline,
     sliderKey,
     nfixed,
     tab1Text,
