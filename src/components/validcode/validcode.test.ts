@@ -39,7 +39,17 @@ describe('validcode', () => {
     expect(shown()).toEqual(['.', '.', '.', '', '', '']);
     expect(lit()).toEqual([false, false, false, true, false, false]);
     expect(w.findAll('.validcode__caret')).toHaveLength(1);
-    expect(w.text()).not.toMatch(/\d/);
+    expect(w.find('.validcode__boxes').text()).not.toMatch(/\d/);
+  });
+
+  it('password mode is a named password field that tells how many digits are in, never which', async () => {
+    const { w, input } = boxes(6, true);
+    expect(input.attributes()).toMatchObject({ type: 'password', 'aria-label': '支付密码' });
+    expect(w.find('.validcode__boxes').attributes('aria-hidden')).toBe('true');
+    await input.setValue('123');
+    const count = w.find(`#${input.attributes('aria-describedby')}`);
+    expect(count.text()).toBe('已输入3位，共6位');
+    expect(count.attributes('aria-live')).toBe('polite');
   });
 
   it('a mode value of 1 counts as set; normal mode shows the digits', async () => {

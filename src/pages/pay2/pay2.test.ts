@@ -48,7 +48,13 @@ describe('order payment', () => {
     expect(h.routes()).toEqual(['api.attestation.order.payment']);
     await h.tap('微信钱包');
     expect(h.screen().find('.pay-method--on').text()).toBe('微信钱包');
-    expect(h.screen().find('.pay-method--on img[alt="已选"]').attributes('src')).toContain('pay-wgou');
+    expect(h.screen().find('.pay-method--on .pay-method__check img').attributes('src')).toContain('pay-wgou');
+    expect(
+      h
+        .screen()
+        .findAll('[role="radio"]')
+        .map((r) => r.attributes('aria-checked')),
+    ).toEqual(['false', 'true', 'false']);
   });
 
   it('balance: a tap burst makes one check, the pay password pays once and the order detail replaces the screen', async () => {

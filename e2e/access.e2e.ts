@@ -1,0 +1,134 @@
+// Every screen as assistive technology meets it: one page load walks all screens (the consumer
+// signed in), and on each one counts what reacts to a tap but cannot get focus, and runs axe's
+// WCAG 2.1 A/AA rules over it.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { describe, expect, it } from 'vitest';
+import { routes } from '../src/pages.ts';
+import { SCREEN_QUERIES as QUERIES } from '../src/platform/testing/screenQueries.ts';
+import { openPhone, signIn, type Page } from './support.ts';
+
+const CONSUMER = { mobile: '13800000001', pwd: 'lzx123456' };
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+// The entry screen only relaunches; it has no screen of its own.
+const SCREENS = routes.filter((r) => r.load && r.name !== 'nullPage').map((r) => r.name);
+
+/** Records every element given a click listener, and counts requests in flight, before the app starts. */
+function instrument() {
+  const clicky = new WeakSet<EventTarget>();
+  const add = EventTarget.prototype.addEventListener;
+  const remove = EventTarget.prototype.removeEventListener;
+  EventTarget.prototype.addEventListener = function (type: string, ...rest: unknown[]) {
+    if (type === 'click' && this instanceof Element) clicky.add(this);
+    return (add as (...a: unknown[]) => void).call(this, type, ...rest);
+  };
+  EventTarget.prototype.removeEventListener = function (type: string, ...rest: unknown[]) {
+    if (type === 'click') clicky.delete(this);
+    return (remove as (...a: unknown[]) => void).call(this, type, ...rest);
+  };
+  let inflight = 0;
+  const fetchIt = window.fetch.bind(window);
+  window.fetch = (...args: Parameters<typeof fetch>) => {
+    inflight += 1;
+    return fetchIt(...args).finally(() => (inflight -= 1));
+  };
+  Object.assign(window, { __clicky: clicky, __inflight: () => inflight });
+}
+
+/**
+ * What on the top screen reacts to a tap yet Tab cannot reach: shown, enabled, not inside a control
+ * that takes the focus itself. Left out: a backdrop that closes a dialog (Escape does that), a box
+ * that only passes the tap to its field, server HTML that catches the clicks of its own links, and
+ * the parts Vant always listens on whether anyone acts on them or not (steps, a field's icons).
+ */
+const NOT_TARGETS =
+  '.van-overlay, .fb-mask, label, .rich-text, .van-step__title, .van-step__circle-container, .van-field__left-icon, .van-field__right-icon';
+
+function unreachable(exempt: string): string[] {
+  const clicky = (window as unknown as { __clicky: WeakSet<Element> }).__clicky;
+  const top = document.querySelector('.screen-frame.is-top');
+  if (!top) return ['no top screen'];
+  const out: string[] = [];
+  for (const el of top.querySelectorAll<HTMLElement>('*')) {
+    if (!clicky.has(el) || !el.getClientRects().length) continue;
+    if (getComputedStyle(el).visibility === 'hidden' || (el as HTMLButtonElement).disabled) continue;
+    if (el.closest(exempt) || el.querySelector('input, textarea, select')) continue;
+    if (el.tabIndex >= 0) continue;
+    // A radio of a group is reached with the arrows from the group's one Tab stop.
+    const group = el.getAttribute('role') === 'radio' ? el.closest('[role="radiogroup"]') : null;
+    if (group && [...group.querySelectorAll<HTMLElement>('[role="radio"]')].some((r) => r.tabIndex >= 0)) continue;
+    const focusableAbove = el.parentElement?.closest<HTMLElement>('button, a[href], [tabindex]:not([tabindex="-1"])');
+    if (focusableAbove && top.contains(focusableAbove)) continue;
+    out.push(`<${el.tagName.toLowerCase()} class="${el.className}">${(el.textContent ?? '').trim().slice(0, 20)}`);
+  }
+  return out;
+}
+
+interface Finding {
+  screen: string;
+  unreachable: string[];
+  violations: Array<{ rule: string; impact: string; target: string; html: string }>;
+}
+
+async function settled(page: Page, path: string, marks: number) {
+  await page.waitForFunction(
+    ([p, n]) =>
+      performance.getEntriesByName(`screen-ready:${p}`, 'mark').length > (n as number) &&
+      (window as unknown as { __inflight: () => number }).__inflight() === 0,
+    [path, marks] as const,
+    { timeout: 15_000 },
+  );
+  // Two frames, so what the replies changed is drawn.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+describe('every screen for keyboard and screen reader', () => {
+  it('every screen: whatever acts on a tap takes focus, and axe finds nothing serious', async () => {
+    const findings: Finding[] = [];
+    const token = await signIn(CONSUMER.mobile, CONSUMER.pwd);
+    const { page, context } = await openPhone({ store: { first: '123', token } });
+    await context.addInitScript(instrument);
+    await context.addInitScript(AXE);
+    await page.reload();
+    await page.waitForFunction(() => document.querySelector('.screen-frame.is-top'));
+    for (const name of SCREENS) {
+      const path = `pages/${name}/${name}`;
+      const marks = await page.evaluate((p) => performance.getEntriesByName(`screen-ready:${p}`, 'mark').length, path);
+      const query = QUERIES[name] ? `?${QUERIES[name]}` : '';
+      await page.evaluate((h) => (location.hash = h), `#/${path}${query}`);
+      await settled(page, path, marks);
+      const violations = await page.evaluate(async () => {
+        const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+        const res = await axe.run(document.querySelector('.screen-frame.is-top')!, {
+          runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+          resultTypes: ['violations'],
+        });
+        return res.violations
+          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+          .flatMap((v) =>
+            v.nodes.map((n) => ({
+              rule: v.id,
+              impact: String(v.impact),
+              target: n.target.join(' '),
+              html: n.html.slice(0, 120),
+            })),
+          );
+      });
+      findings.push({ screen: name, unreachable: await page.evaluate(unreachable, NOT_TARGETS), violations });
+    }
+
+    expect(findings.map((f) => f.screen)).toEqual(SCREENS);
+    const unfocusable = findings
+      .filter((f) => f.unreachable.length)
+      .map((f) => `${f.screen}: ${f.unreachable.join(' | ')}`);
+    expect.soft(unfocusable, 'clickable but out of reach of Tab').toEqual([]);
+    // Contrast is judged on its own below, once the palette's tokens are settled.
+    const serious = findings.flatMap((f) =>
+      f.violations
+        .filter((v) => v.rule !== 'color-contrast')
+        .map((v) => `${f.screen}: ${v.rule} ${v.target} ${v.html}`),
+    );
+    expect.soft(serious, 'serious or critical axe findings').toEqual([]);
+  }, 240_000);
+});

@@ -1,0 +1,37 @@
+// A screen change is told the way a web page's is: the page title names the screen, focus moves to
+// its heading, and a screen uncovered by a back gets focus back on the control that left it.
+import { settings } from '@/settings';
+
+const returnTo = new WeakMap<HTMLElement, HTMLElement>();
+let first = true;
+
+/** The name of the screen in this frame: the bar's title, or the own bar's (first) heading. */
+export function heading(frame: HTMLElement, barTitle: string, ownBar: boolean): string {
+  const text = ownBar ? frame.querySelector('h1')?.textContent?.trim() : barTitle;
+  return text || settings.appName;
+}
+
+/** Called as a frame is covered: the control focused in it is where focus comes back to. */
+export function rememberFocus(frame: HTMLElement): void {
+  const at = document.activeElement;
+  if (at instanceof HTMLElement && frame.contains(at)) returnTo.set(frame, at);
+}
+
+/**
+ * The frame is the top screen now (opened, or uncovered by a back): it names the page and takes
+ * focus. The app's first screen leaves focus where the browser puts it.
+ */
+export function screenShown(frame: HTMLElement, barTitle: string, ownBar: boolean): void {
+  document.title = heading(frame, barTitle, ownBar);
+  if (first) {
+    first = false;
+    return;
+  }
+  const back = returnTo.get(frame);
+  returnTo.delete(frame);
+  if (frame.contains(document.activeElement) && document.activeElement !== frame) return;
+  // Without a heading the frame itself takes focus, so it never stays on the covered screen.
+  const target = back?.isConnected && frame.contains(back) ? back : (frame.querySelector<HTMLElement>('h1') ?? frame);
+  if (target !== back && !target.hasAttribute('tabindex')) target.tabIndex = -1;
+  target.focus({ preventScroll: true });
+}
