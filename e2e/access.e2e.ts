@@ -68,7 +68,7 @@ function unreachable(exempt: string): string[] {
 interface Finding {
   screen: string;
   unreachable: string[];
-  violations: Array<{ rule: string; impact: string; target: string; html: string }>;
+  violations: Array<{ rule: string; impact: string; target: string; html: string; colours: string }>;
 }
 
 async function settled(page: Page, path: string, marks: number) {
@@ -112,6 +112,11 @@ describe('every screen for keyboard and screen reader', () => {
               impact: String(v.impact),
               target: n.target.join(' '),
               html: n.html.slice(0, 120),
+              // Contrast findings carry their colours and ratio.
+              colours: (() => {
+                const d = n.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+                return d?.fgColor ? `${d.fgColor} on ${d.bgColor} ${d.contrastRatio}` : '';
+              })(),
             })),
           );
       });

@@ -222,7 +222,7 @@ describe('merchant side', () => {
     await topScreen(page).locator('.store-form__row--pick').tap();
     await page.locator('.van-picker__confirm').tap();
     await expect
-      .poll(() => topScreen(page).locator('.store-form__input--address').inputValue())
+      .poll(() => topScreen(page).locator('.store-form__input--address').innerText())
       .toBe('北京市-北京市-西城区');
     await shot(page, 'merchant-store-form');
     await topScreen(page).locator('.store-form__apply').tap();

@@ -104,6 +104,8 @@ export interface SystemInfo {
   windowHeight: number;
   windowWidth: number;
   statusBarHeight: number;
+  /** The user asked the system for less motion: nothing slides or plays by itself. */
+  reducedMotion?: boolean;
 }
 export interface PickedImage {
   /** A displayable address (object URL on the web). */

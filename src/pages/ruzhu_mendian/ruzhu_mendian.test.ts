@@ -32,7 +32,10 @@ async function pickRegion(h: H) {
   await h.tap('.van-picker__confirm');
 }
 
-const address = (h: H) => (h.screen().find('.store-form__input--address').element as HTMLInputElement).value;
+const address = (h: H) => {
+  const shown = h.screen().find('.store-form__input--address');
+  return shown.classes('store-form__input--empty') ? '' : shown.text();
+};
 const applications = (h: H) => h.routes().filter((r) => r === 'api.merch.register.register').length;
 
 describe('store information form', () => {

@@ -11,10 +11,13 @@ export function heading(frame: HTMLElement, barTitle: string, ownBar: boolean): 
   return text || settings.appName;
 }
 
-/** Called as a frame is covered: the control focused in it is where focus comes back to. */
-export function rememberFocus(frame: HTMLElement): void {
-  const at = document.activeElement;
-  if (at instanceof HTMLElement && frame.contains(at)) returnTo.set(frame, at);
+/**
+ * Called whenever focus moves inside a frame: the last control focused is where focus comes back
+ * to. Kept as it happens, not when the frame is covered: a button that locks itself while its
+ * request runs has lost the focus by then.
+ */
+export function rememberFocus(frame: HTMLElement, at: EventTarget | null): void {
+  if (at instanceof HTMLElement && at !== frame && frame.contains(at)) returnTo.set(frame, at);
 }
 
 /**
@@ -28,7 +31,6 @@ export function screenShown(frame: HTMLElement, barTitle: string, ownBar: boolea
     return;
   }
   const back = returnTo.get(frame);
-  returnTo.delete(frame);
   if (frame.contains(document.activeElement) && document.activeElement !== frame) return;
   // Without a heading the frame itself takes focus, so it never stays on the covered screen.
   const target = back?.isConnected && frame.contains(back) ? back : (frame.querySelector<HTMLElement>('h1') ?? frame);

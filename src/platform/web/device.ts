@@ -18,6 +18,7 @@ export function webSystemInfo(): SystemInfo {
     windowHeight: window.innerHeight,
     windowWidth: Math.min(window.innerWidth, 480),
     statusBarHeight: 0,
+    reducedMotion: window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true,
   };
 }
 
