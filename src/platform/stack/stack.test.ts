@@ -127,6 +127,31 @@ describe('screen stack', () => {
     expect(stack.entries).toHaveLength(1);
   });
 
+  it('names the page after the top screen, focuses its heading, and on back focuses the control that pushed', async () => {
+    const { stack, wrapper, settle } = await mountStack([
+      route('a', { title: '首页' }, recorder([], 'a')),
+      route('b', { title: '订单详情' }, recorder([], 'b')),
+    ]);
+    await stack.relaunch('/pages/a/a');
+    await settle();
+    await new Promise((r) => requestAnimationFrame(r));
+    await settle();
+    expect(document.title).toBe('首页');
+    const go = wrapper.find('.go').element as HTMLButtonElement;
+    go.focus();
+    go.click();
+    await settle();
+    await new Promise((r) => requestAnimationFrame(r));
+    await settle();
+    expect(document.title).toBe('订单详情');
+    expect(document.activeElement?.textContent).toBe('订单详情');
+    stack.back();
+    await settle();
+    expect(document.title).toBe('首页');
+    expect(document.activeElement).toBe(go);
+    wrapper.unmount();
+  });
+
   it('shields a covered screen from taps at once and hides it after the new one has slid in', async () => {
     const { stack, wrapper, settle } = await mountStack([route('a'), route('b')]);
     await stack.relaunch('/pages/a/a');
