@@ -71,12 +71,13 @@ interface Finding {
   violations: Array<{ rule: string; impact: string; target: string; html: string; colours: string }>;
 }
 
-async function settled(page: Page, path: string, marks: number) {
+/** Waits until the screen at `path` was ready after `since` (the page's clock) and no request is out. */
+async function settled(page: Page, path: string, since: number) {
   await page.waitForFunction(
-    ([p, n]) =>
-      performance.getEntriesByName(`screen-ready:${p}`, 'mark').length > (n as number) &&
+    ([p, t]) =>
+      performance.getEntriesByName(`screen-ready:${p}`, 'mark').some((m) => m.startTime > (t as number)) &&
       (window as unknown as { __inflight: () => number }).__inflight() === 0,
-    [path, marks] as const,
+    [path, since] as const,
     { timeout: 15_000 },
   );
   // Two frames, so what the replies changed is drawn.
@@ -91,13 +92,35 @@ describe('every screen for keyboard and screen reader', () => {
     await context.addInitScript(instrument);
     await context.addInitScript(AXE);
     await page.reload();
-    await page.waitForFunction(() => document.querySelector('.screen-frame.is-top'));
+    // The entry screen opens the home first.
+    await settled(page, 'pages/index/index', -1);
     for (const name of SCREENS) {
       const path = `pages/${name}/${name}`;
-      const marks = await page.evaluate((p) => performance.getEntriesByName(`screen-ready:${p}`, 'mark').length, path);
       const query = QUERIES[name] ? `?${QUERIES[name]}` : '';
-      await page.evaluate((h) => (location.hash = h), `#/${path}${query}`);
-      await settled(page, path, marks);
+      const hash = `#/${path}${query}`;
+      // A screen already on top (its address showing) is swept as it is: the same address opens nothing.
+      const since = await page.evaluate(
+        ([p, h]) => {
+          if (location.hash !== h) {
+            const now = performance.now();
+            location.hash = h;
+            return now;
+          }
+          return document.querySelector(`.screen-frame.is-top[data-path="${p}"]`) ? -1 : performance.now();
+        },
+        [path, hash] as const,
+      );
+      await settled(page, path, since).catch(async (err: Error) => {
+        const why = await page.evaluate(() => ({
+          marks: performance.getEntriesByType('mark').map((m) => m.name),
+          inflight: (window as unknown as { __inflight: () => number }).__inflight(),
+          hash: location.hash,
+          frames: [...document.querySelectorAll('.screen-frame')].map(
+            (f) => f.getAttribute('data-path') + (f.classList.contains('is-top') ? '*' : ''),
+          ),
+        }));
+        throw new Error(`${name} never settled: ${err.message} ${JSON.stringify(why)}`);
+      });
       const violations = await page.evaluate(async () => {
         const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
         const res = await axe.run(document.querySelector('.screen-frame.is-top')!, {
