@@ -27,9 +27,9 @@ describe('keyboard only', () => {
     const { page, errors } = await openPhone({ path: 'pages/loginCode/loginCode', store: { first: '123' } });
     await screenReady(page, 'pages/loginCode/loginCode');
 
-    await tabTo(page, '.lf__phone');
+    await tabTo(page, '.login-form__phone');
     await page.keyboard.type(CONSUMER.mobile);
-    await tabTo(page, '.lf__pwd');
+    await tabTo(page, '.login-form__pwd');
     await page.keyboard.type(CONSUMER.pwd);
     await page.keyboard.press('Enter');
     await expect.poll(() => toastText(page)).toBe('登录成功');
@@ -45,22 +45,22 @@ describe('keyboard only', () => {
     await tabTo(page, '.product-bar__buy');
     await page.keyboard.press('Enter');
     await screenReady(page, 'pages/pay1/pay1');
-    await expect.poll(() => page.locator('.screen-frame.is-top .pay1__pay').innerText()).toMatch(/立即支付$/);
-    await tabTo(page, '.pay1__pay');
+    await expect.poll(() => page.locator('.screen-frame.is-top .order-submit__pay').innerText()).toMatch(/立即支付$/);
+    await tabTo(page, '.order-submit__pay');
     await page.keyboard.press('Enter');
     await screenReady(page, 'pages/pay2/pay2');
     const orderid = /orderid=(\d+)/.exec(page.url())?.[1];
     expect(orderid).toBeTruthy();
 
     // The methods are one radio group: one Tab stop, arrows move, Space chooses.
-    await tabTo(page, '.pay2-method');
+    await tabTo(page, '.pay-method');
     expect((await focused(page)).text).toBe('余额支付');
     await page.keyboard.press('ArrowDown');
     expect((await focused(page)).text).toBe('微信钱包');
     await page.keyboard.press('ArrowUp');
     await page.keyboard.press(' ');
-    await expect.poll(() => page.locator('.pay2-method[aria-checked="true"]').innerText()).toBe('余额支付');
-    await tabTo(page, '.pay2__pay');
+    await expect.poll(() => page.locator('.pay-method[aria-checked="true"]').innerText()).toBe('余额支付');
+    await tabTo(page, '.order-payment__pay');
     await page.keyboard.press('Enter');
 
     // The pay sheet takes the focus on its password field, and Tab stays inside it.
