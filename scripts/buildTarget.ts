@@ -28,7 +28,7 @@ export function buildRefusal(target: BuildTarget, env: Record<string, string | u
     if (host || env.VITE_SAME_ORIGIN === '1') return undefined;
     return (
       `A production build needs the server's address: set ${example}, or VITE_SAME_ORIGIN=1 when the ` +
-      'server serves the app from its own origin (see "Production build" in the README). ' +
+      'server serves the app from its own origin (see "Two builds" in the README). ' +
       '"npm start" builds the demo, which needs neither.'
     );
   }
