@@ -33,6 +33,29 @@ function consumer(ready = true) {
 }
 
 describe('stand-in earnings', () => {
+  it('each order figure is the sum of the rows it opens, and the VIP growth counts the team 我的朋友 counts', async () => {
+    const { call } = consumer();
+    const { result } = await call('api.commisson.commisson.member_count');
+    const commission = (result.commission as string[]).map(Number);
+    const opened = async (type: number) => {
+      const { order } = (await call('api.commisson.commisson.get_order', { type, status: '', page: 1 })).result as {
+        order: Array<{ status: number; money: string }>;
+      };
+      // Every row is on the first page, and the void ones count for nothing.
+      expect(order.length).toBeLessThan(10);
+      return order.filter((o) => o.status !== -1).reduce((s, o) => s + Number(o.money), 0);
+    };
+    expect(commission[3]).toBeGreaterThan(0);
+    expect(commission[3]).toBeCloseTo(await opened(1), 2);
+    expect(commission[4]).toBeGreaterThan(0);
+    expect(commission[4]).toBeCloseTo(await opened(3), 2);
+
+    const friends = (await call('api.commisson.commisson.myfriend')).result as { teamsum: number };
+    const home = (await call('api.attestation.home')).result as { up: { team: { tnum: number } } };
+    expect(friends.teamsum).toBeGreaterThan(0);
+    expect(home.up.team.tnum).toBe(friends.teamsum);
+  });
+
   it('breaks the commission down by source and counts what was promoted', async () => {
     const { call, direct, merchants } = consumer();
     const { result } = await call('api.commisson.commisson.member_count');

@@ -38,7 +38,8 @@ const people = (store: Store, user: User) => invitees(store, user).filter((u) =>
 const merchantsOf = (store: Store, user: User) => invitees(store, user).filter((u) => u.isMerchant);
 
 /** The people below user in the tree, with their depth (1 for a direct referral); a cycle is cut. */
-function team(store: Store, user: User): Array<{ user: User; depth: number }> {
+/** The member's team, layer by layer below: the people 我的朋友 counts, and the VIP growth too. */
+export function team(store: Store, user: User): Array<{ user: User; depth: number }> {
   const out: Array<{ user: User; depth: number }> = [];
   const seen = new Set([user.id]);
   let layer = [user];

@@ -1,4 +1,5 @@
 import { MEMBER_LEVELS } from '../seed/earnings';
+import { orderCommission } from '../seed/invitations';
 import { absoluteUrl, authed, field, numParam, ok, refuse, type RouteContext, type RouteTable } from '../reply';
 import type { InviteOrder, Store, StoreApplication, User } from '../store';
 
@@ -84,7 +85,7 @@ function inviteOrderRow(ctx: RouteContext, o: InviteOrder) {
     status: o.status,
     time: dateText(o.createdAt),
     price: yuan(o.price),
-    money: yuan((o.price * o.scale) / 100),
+    money: yuan(orderCommission(o)),
     type: o.own ? 1 : 0,
     scale: o.scale,
   };

@@ -3,6 +3,7 @@ import { absoluteUrl, authed, field, ok, refuse, type RouteContext, type RouteTa
 import { VIP_THRESHOLD, type Level } from '../seed/personal';
 import type { Order, Store, User } from '../store';
 import { savePicture, UPLOAD_LIMIT_BYTES } from '../uploads';
+import { team } from './earnings';
 
 const NICKNAME_MAX = 20;
 
@@ -14,19 +15,14 @@ export function isVip(user: User): boolean {
   return user.levelId > VIP_THRESHOLD;
 }
 
-/** Members the user referred directly who hold at least the user's level, and the whole team below. */
+/**
+ * Members the user referred directly who hold at least the user's level, and the whole team below:
+ * the same team 我的朋友 counts.
+ */
 function teamCounts(store: Store, user: User): { direct: number; team: number } {
-  const direct = store.users.filter((u) => u.agentId === user.id && u.levelId >= user.levelId).length;
-  let team = 0;
-  const seen = new Set<number>([user.id]);
-  let layer = [user.id];
-  while (layer.length) {
-    const below = store.users.filter((u) => layer.includes(u.agentId) && !seen.has(u.id));
-    for (const u of below) seen.add(u.id);
-    team += below.length;
-    layer = below.map((u) => u.id);
-  }
-  return { direct, team };
+  const members = team(store, user);
+  const direct = members.filter((m) => m.depth === 1 && m.user.levelId >= user.levelId).length;
+  return { direct, team: members.length };
 }
 
 function growth(store: Store, user: User) {

@@ -144,13 +144,9 @@ export function seedEarnings(store: Store, now = Date.now()): void {
     credit(store, me, SOURCE.user, 5, u, now, DIRECT[i][2]);
     if (u.levelId > 26) credit(store, me, SOURCE.member, 39.8, u, now, DIRECT[i][2]);
   });
-  second.forEach((u, i) => credit(store, me, SOURCE.order, 6.35, u, now, SECOND[i][3]));
   merchants.forEach((m, i) => credit(store, me, SOURCE.merchant, 50, m, now, 20 + i));
-  [12.5, 8.8, 16.25, 9.6].forEach((a, i) =>
-    credit(store, me, SOURCE.merchantOrder, a, merchants[i % merchants.length], now, 2 + i * 5),
-  );
-  credit(store, me, SOURCE.order, 4.2, second[0], now, earlierToday(now, 0.1), false);
-  credit(store, me, SOURCE.merchantOrder, 6.6, merchants[0], now, earlierToday(now, 0.2), false);
+  // The two order sources are credited by the invitation orders (seed/invitations.ts), so that
+  // their figures are the sum of the orders they open.
   credit(store, me, SOURCE.user, 5, direct[5], now, earlierToday(now, 0.05), false);
   for (const [money, daysAgo, applytype] of [
     [100, 30, 0],

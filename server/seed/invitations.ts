@@ -3,7 +3,7 @@
 // the consumer earns commission on, of every kind and status.
 import type { InviteOrder, Store, User } from '../store';
 import { DEMO } from './accounts';
-import { earlierToday, invite } from './earnings';
+import { earlierToday, invite, SOURCE } from './earnings';
 
 const DAY = 86_400;
 
@@ -27,6 +27,9 @@ const ORDERS: Array<[InviteOrder['kind'], number, InviteOrder['status'], number,
   [3, 2, -1, 32, 17],
 ];
 const SCALE: Record<InviteOrder['kind'], number> = { 1: 5, 2: 8, 3: 3 };
+
+/** What an invitation order credits its member, in whole fen, as its row shows it. */
+export const orderCommission = (o: InviteOrder) => Math.round(o.price * o.scale) / 100;
 
 export function seedInvitations(store: Store, now = Date.now()): void {
   const me = store.users.find((u) => u.mobile === DEMO.consumer.mobile);
@@ -75,4 +78,19 @@ export function seedInvitations(store: Store, now = Date.now()): void {
       createdAt,
     });
   });
+
+  // The earnings' 商家订单 and 订单提成 are what these orders credit, settled once the order is:
+  // each figure is the sum of the rows it opens, the void ones left out.
+  for (const o of store.inviteOrders) {
+    if (o.userId !== me.id || o.kind === 2 || o.status === -1) continue;
+    store.commissions.push({
+      id: store.commissions.length + 1,
+      userId: me.id,
+      source: o.kind === 1 ? SOURCE.merchantOrder : SOURCE.order,
+      amount: orderCommission(o),
+      fromUserId: o.fromUserId,
+      createdAt: o.createdAt,
+      settled: o.status === 1,
+    });
+  }
 }
