@@ -38,9 +38,8 @@ describe('stand-in earnings', () => {
     const { result } = await call('api.commisson.commisson.member_count');
     const commission = (result.commission as string[]).map(Number);
     const opened = async (type: number) => {
-      const { order } = (await call('api.commisson.commisson.get_order', { type, status: '', page: 1 })).result as {
-        order: Array<{ status: number; money: string }>;
-      };
+      const reply = await call('api.commisson.commisson.get_order', { type, status: '', page: 1 });
+      const order = reply.result.order as Array<{ status: number; money: string }>;
       // Every row is on the first page, and the void ones count for nothing.
       expect(order.length).toBeLessThan(10);
       return order.filter((o) => o.status !== -1).reduce((s, o) => s + Number(o.money), 0);
@@ -50,10 +49,10 @@ describe('stand-in earnings', () => {
     expect(commission[4]).toBeGreaterThan(0);
     expect(commission[4]).toBeCloseTo(await opened(3), 2);
 
-    const friends = (await call('api.commisson.commisson.myfriend')).result as { teamsum: number };
-    const home = (await call('api.attestation.home')).result as { up: { team: { tnum: number } } };
-    expect(friends.teamsum).toBeGreaterThan(0);
-    expect(home.up.team.tnum).toBe(friends.teamsum);
+    const teamsum = (await call('api.commisson.commisson.myfriend')).result.teamsum;
+    const growth = (await call('api.attestation.home')).result.up as { team: { tnum: number } };
+    expect(teamsum).toBeGreaterThan(0);
+    expect(growth.team.tnum).toBe(teamsum);
   });
 
   it('breaks the commission down by source and counts what was promoted', async () => {
