@@ -26,6 +26,8 @@ export interface ScreenLoadOptions {
   on?: 'ready' | 'show' | 'call';
   /** A refusal is a failed load (the default); with false its message is all the user gets. */
   refusalFails?: boolean;
+  /** Runs after a refusal of the load asked last has been dispatched. */
+  onRefuse?: () => void;
   /**
    * A failure counts only while nothing has loaded yet: once the record has been shown, a later
    * load that fails leaves it on screen.
@@ -74,6 +76,11 @@ export function useScreenLoad<R extends RouteName, T = void>(
       if (!wanted()) return;
       failed.value = !(options.keepShown && shown.value);
     };
+    const refused = () => {
+      if (!wanted()) return;
+      if (options.refusalFails !== false) fail();
+      options.onRefuse?.();
+    };
     await sendRequest(
       route,
       params(),
@@ -88,7 +95,7 @@ export function useScreenLoad<R extends RouteName, T = void>(
         loading: opts.quiet ? undefined : options.loading,
         wanted,
         onFail: fail,
-        onRefuse: options.refusalFails === false ? undefined : fail,
+        onRefuse: refused,
       },
     );
     if (wanted()) loading.value = false;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { networkSwitch, openScreen } from '@/platform/testing/harness';
+import { interceptStandIn, networkSwitch, openScreen } from '@/platform/testing/harness';
 import { createStandIn } from '../../../server/app';
 import { issueToken } from '../../../server/accounts';
 import { unitPrice } from '../../../server/routes/buying';
@@ -90,6 +90,22 @@ describe('order confirmation', () => {
     // The earlier order's provider infos are gone.
     expect(h.platform.store.get('wxorderinfo')).toBeUndefined();
     expect(h.platform.store.get('aporderinfo')).toBeUndefined();
+  });
+
+  it('the price of a quantity left while it was out is never shown nor paid', async () => {
+    const { h, standIn, price, submits } = await confirmation();
+    let release = () => {};
+    interceptStandIn(standIn, async (req, real) => {
+      if (new URL(req.url).searchParams.get('total') === '2') await new Promise<void>((go) => (release = go));
+      return real();
+    });
+    await h.tap('.pay1-stepper__plus');
+    await h.tap('.pay1-stepper__plus');
+    release();
+    await h.settle(20);
+    expect(h.screen().find('.pay1__pay').text()).toBe(`￥${price(3)}  立即支付`);
+    await h.tap('.pay1__pay');
+    expect(submits().map((r) => r.params.total)).toEqual(['3']);
   });
 
   it('a refused submission says why and stays; a refused quantity goes back to the last priced one', async () => {
