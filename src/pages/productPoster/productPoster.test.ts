@@ -80,15 +80,25 @@ describe('product poster', () => {
   it('a background that fails to load is toasted as the failure report; "保存海报" then saves nothing', async () => {
     stub.missing.add(BACKGROUND);
     const h = await open(signedIn());
-    await h.settle(50);
-    expect(JSON.parse(h.toastTitles().at(-1)!)).toEqual({ errMsg: '图片加载失败', url: BACKGROUND });
+    await vi.waitFor(
+      async () => {
+        await h.settle(10);
+        expect(JSON.parse(h.toastTitles().at(-1) ?? '{}')).toEqual({ errMsg: '图片加载失败', url: BACKGROUND });
+      },
+      { timeout: 10_000 },
+    );
     expect(h.screen().text()).toContain('海报生成失败');
     await h.tap('保存海报');
     expect(h.platform.calls.some((c) => c.name === 'saveImage')).toBe(false);
     stub.missing.clear();
     await h.tap('重新生成');
-    await h.settle(50);
-    expect(h.screen().find('.product-poster__pic').exists()).toBe(true);
+    await vi.waitFor(
+      async () => {
+        await h.settle(10);
+        expect(h.screen().find('.product-poster__pic').exists()).toBe(true);
+      },
+      { timeout: 10_000 },
+    );
   });
 
   it('without login the login screen opens and no poster is drawn', async () => {

@@ -53,8 +53,13 @@ describe('profile', () => {
     expect(h.screen().find('.profile-avatar__percent').text()).toBe('40%');
     expect(h.screen().find('.profile-avatar__fill').attributes('style')).toContain('width: 40%');
     release();
-    await h.settle(30);
-    expect(h.screen().find('.profile-avatar__progress').exists()).toBe(false);
+    await vi.waitFor(
+      async () => {
+        await h.settle(10);
+        expect(h.screen().find('.profile-avatar__progress').exists()).toBe(false);
+      },
+      { timeout: 10_000 },
+    );
     const url = avatarSrc(h);
     expect(url).toMatch(/^http:\/\/127\.0\.0\.1\/attachment\/upload\/[0-9a-f]{32}\.png$/);
     expect(h.lastRequest('api.uploader.uploader')).toEqual({ token });

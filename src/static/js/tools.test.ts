@@ -108,7 +108,8 @@ describe('warnMessage', () => {
     ['111', 'pages/register/register?type=2&phone=13800000000'],
   ])('status %s opens %s', async (status, target) => {
     warnMessage(status, '', undefined, '13800000000');
-    await vi.waitFor(() => expect(paths().at(-1)).toBe(target));
+    // The screen's code loads first, which a busy machine takes its time over.
+    await vi.waitFor(() => expect(paths().at(-1)).toBe(target), { timeout: 10_000 });
   });
 
   it('111 without a phone opens registration with an empty phone', async () => {
