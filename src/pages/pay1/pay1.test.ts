@@ -99,12 +99,12 @@ describe('order confirmation', () => {
       if (new URL(req.url).searchParams.get('total') === '2') await new Promise<void>((go) => (release = go));
       return real();
     });
-    await h.tap('.pay1-stepper__plus');
-    await h.tap('.pay1-stepper__plus');
+    await h.tap('.quantity-stepper__plus');
+    await h.tap('.quantity-stepper__plus');
     release();
     await h.settle(20);
-    expect(h.screen().find('.pay1__pay').text()).toBe(`￥${price(3)}  立即支付`);
-    await h.tap('.pay1__pay');
+    expect(h.screen().find('.order-submit__pay').text()).toBe(`￥${price(3)}  立即支付`);
+    await h.tap('.order-submit__pay');
     expect(submits().map((r) => r.params.total)).toEqual(['3']);
   });
 
