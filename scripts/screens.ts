@@ -20,6 +20,8 @@ const HERE = resolve(import.meta.dirname, '..');
 const MERCHANT_SCREENS = new Set(['my-store', 'productMange', 'hexiaoma', 'merchOrder']);
 // tsx names the functions it compiles with a helper of its own; functions sent to the page need it there too.
 const KEEP_NAMES = 'globalThis.__name = (f) => f;';
+/** How many windows further down a long screen is shot. */
+const MAX_SCROLLS = 5;
 const FIXED_TIME = new Date('2026-06-15T10:00:00+08:00');
 
 function browser(): Promise<Browser> {
@@ -154,6 +156,23 @@ async function shoot(out: string, root: string): Promise<void> {
         );
       });
       await page.screenshot({ path: join(out, `${name}.png`), animations: 'disabled', caret: 'hide' });
+      // Then the rest of a long screen, a window at a time, so sections below the fold are compared too.
+      for (let part = 1; part <= MAX_SCROLLS; part++) {
+        const moved = await page.evaluate((p) => {
+          const body = document.querySelector<HTMLElement>(`.screen-frame[data-path="${p}"] .screen-body`);
+          if (!body || body.scrollTop + body.clientHeight >= body.scrollHeight - 1) return false;
+          body.scrollTop += body.clientHeight - 100;
+          return true;
+        }, path);
+        if (!moved) break;
+        await page.waitForLoadState('networkidle');
+        await page.evaluate(async () => {
+          await Promise.all(
+            [...document.images].filter((i) => !i.complete).map((i) => new Promise((r) => (i.onload = i.onerror = r))),
+          );
+        });
+        await page.screenshot({ path: join(out, `${name}@${part}.png`), animations: 'disabled', caret: 'hide' });
+      }
       await context.close();
     }
   } finally {
