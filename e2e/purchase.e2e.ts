@@ -35,7 +35,10 @@ async function look(page: Page, name: string): Promise<Buffer> {
 
 const tab = (page: Page, label: string) => top(page).locator('.my-tab__item', { hasText: label });
 
-/** From the home screen: 我的 sends a logged-out phone to the login, which comes back home logged in. */
+/**
+ * From the home screen: 我的 sends a logged-out phone to the login, which comes back to 我的 logged in
+ * (where the user was); its tab bar leads home again.
+ */
 async function logIn(page: Page, who: { mobile: string; password: string }, name: string): Promise<void> {
   await go(page, 'pages/login/login', () => tab(page, '我的').tap());
   await go(page, 'pages/loginCode/loginCode', () => top(page).getByText('密码登录').tap());
@@ -44,8 +47,9 @@ async function logIn(page: Page, who: { mobile: string; password: string }, name
   await look(page, `${name}-login`);
   await top(page).getByRole('button', { name: '登录', exact: true }).tap();
   await toast(page, '登录成功');
-  await screenReady(page, 'pages/index/index');
-  await expect.poll(() => topAddress(page)).toBe('pages/index/index');
+  await expect.poll(() => topAddress(page), { timeout: 5000 }).toBe('pages/my/my');
+  await expect.poll(() => top(page).locator('.my-member__nick').innerText()).not.toBe('点击登录');
+  await go(page, 'pages/index/index', () => tab(page, '首页').tap());
 }
 
 async function storedToken(page: Page): Promise<string> {
