@@ -17,7 +17,7 @@
 // - Reach-bottom turns a page (not for `turns: 'none'`); pull-down reloads the page shown and the
 //   indicator stops 1000 ms later, whatever the outcome. Reach-bottom is re-armed whenever the rows
 //   or the query change, so a short page never blocks the next.
-import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue';
+import { computed, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref } from 'vue';
 import { logger } from '@/platform';
 import { onPullDownRefresh, onReachBottom, useScreen } from '@/platform/stack';
 import type { RouteName, RouteParams, RouteReply } from '@/api';
@@ -73,6 +73,8 @@ type Kind = 'load' | 'refresh' | 'turn';
 export function usePagedList<R, P>(options: PagedListOptions<R, P>): PagedList<R> {
   const screen = useScreen();
   const replies = latestReplyOnly();
+  // A screen that has closed takes no reply.
+  onScopeDispose(() => replies.dropAll());
   const rows = ref([]) as Ref<R[]>;
   const page = ref(1);
   const loading = ref(false);
