@@ -68,8 +68,8 @@ async function orderStatus(token: string, id: string): Promise<number> {
 
 /** On the payment screen: 余额支付, 确认支付, and the six boxes ready for the pay password. */
 async function openBalancePayment(page: Page): Promise<void> {
-  await topScreen(page).locator('.pay2-method', { hasText: '余额支付' }).click();
-  await topScreen(page).locator('.pay2__pay').click();
+  await topScreen(page).locator('.pay-method', { hasText: '余额支付' }).click();
+  await topScreen(page).locator('.order-payment__pay').click();
   await expect.poll(() => topScreen(page).locator('.my-code').isVisible()).toBe(true);
 }
 
@@ -81,7 +81,7 @@ describe('money on a slow or lossy link', () => {
     const before = await orderCount(token);
     const { page } = await openPhone({ path: `pages/pay1/pay1?goodsid=${GOODS_ID}`, store: { first: '123', token } });
     await screenReady(page, 'pages/pay1/pay1');
-    const pay = topScreen(page).locator('.pay1__pay');
+    const pay = topScreen(page).locator('.order-submit__pay');
     await expect.poll(() => pay.innerText()).toMatch(/^￥\d+\.\d\d {2}立即支付$/);
     await slowCode(page);
     const submitted = page.waitForResponse((res) => res.url().includes('r=api.attestation.order.submit'));
@@ -90,7 +90,7 @@ describe('money on a slow or lossy link', () => {
     await submitted;
     await pay.tap({ force: true });
     await screenReady(page, 'pages/pay2/pay2');
-    await expect.poll(() => topScreen(page).locator('.pay2-method__label').count()).toBeGreaterThan(0);
+    await expect.poll(() => topScreen(page).locator('.pay-method__label').count()).toBeGreaterThan(0);
     expect(await framesOf(page, 'pages/pay2/pay2')).toBe(1);
     expect(await orderCount(token)).toBe(before + 1);
   });
@@ -126,12 +126,12 @@ describe('money on a slow or lossy link', () => {
     await page.touchscreen.tap(x, y);
     expect(await underFinger).toBe('stack-shield');
     await screenReady(page, 'pages/pay1/pay1');
-    await expect.poll(() => topScreen(page).locator('.pay1__pay').innerText()).toMatch(/立即支付$/);
+    await expect.poll(() => topScreen(page).locator('.order-submit__pay').innerText()).toMatch(/立即支付$/);
     expect(await framesOf(page, 'pages/pay1/pay1')).toBe(1);
     expect(await orderCount(token)).toBe(before);
     // Once in place it takes taps as ever.
-    await topScreen(page).locator('.pay1-stepper__plus').tap();
-    await expect.poll(() => topScreen(page).locator('.pay1-stepper__input').inputValue()).toBe('2');
+    await topScreen(page).locator('.quantity-stepper__plus').tap();
+    await expect.poll(() => topScreen(page).locator('.quantity-stepper__input').inputValue()).toBe('2');
   });
 
   it('a withdrawal whose answer comes after the time-out is looked up; typed again, it does not go twice', async () => {
@@ -179,8 +179,8 @@ describe('money on a slow or lossy link', () => {
 
     // Opened again, its payment screen says it is paid and leads to it, with no countdown.
     await page.goto(`${new URL(page.url()).origin}/#/pages/pay2/pay2?orderid=${order.id}`);
-    await expect.poll(() => topScreen(page).locator('.pay2-head__time').innerText()).toBe('订单已支付');
-    expect(await topScreen(page).locator('.pay2-head__clock').count()).toBe(0);
+    await expect.poll(() => topScreen(page).locator('.order-payment-head__time').innerText()).toBe('订单已支付');
+    expect(await topScreen(page).locator('.order-payment-head__clock').count()).toBe(0);
     await topScreen(page).getByRole('button', { name: '查看订单' }).click();
     await expect.poll(() => topAddress(page)).toBe(`pages/orderDetail/orderDetail?id=${order.id}`);
     expect(start - (await balance(token))).toBeCloseTo(paidOnce, 2);
