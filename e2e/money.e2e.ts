@@ -8,6 +8,8 @@ import {
   logMark,
   openPhone,
   screenReady,
+  settled,
+  shot,
   signIn,
   toastText,
   topAddress,
@@ -149,7 +151,11 @@ describe('money on a slow or lossy link', () => {
     await topScreen(page).locator('.withdraw__submit .primary-btn').click();
     await expect.poll(() => topScreen(page).locator('.my-code').isVisible()).toBe(true);
     await lateAnswer(page, 'api.member.withdrawal.submit', 8000);
+    const out = page.waitForRequest((req) => req.url().includes('r=api.member.withdrawal.submit'));
     await boxes(page).pressSequentially(CONSUMER.payPassword);
+    await out;
+    // The link stays slow: the lookups after the time-out take their time too.
+    await lateAnswer(page, 'api.member.withdrawal.record', 1500);
     await expect.poll(() => toastText(page), { timeout: 10_000 }).toBe('正在确认结果…');
     // The user, seeing nothing happen, types the password again.
     await boxes(page).pressSequentially(CONSUMER.payPassword);
@@ -181,6 +187,8 @@ describe('money on a slow or lossy link', () => {
     await page.goto(`${new URL(page.url()).origin}/#/pages/pay2/pay2?orderid=${order.id}`);
     await expect.poll(() => topScreen(page).locator('.order-payment-head__time').innerText()).toBe('订单已支付');
     expect(await topScreen(page).locator('.order-payment-head__clock').count()).toBe(0);
+    await settled(page);
+    await shot(page, 'money-paid-payment');
     await topScreen(page).getByRole('button', { name: '查看订单' }).click();
     await expect.poll(() => topAddress(page)).toBe(`pages/orderDetail/orderDetail?id=${order.id}`);
     expect(start - (await balance(token))).toBeCloseTo(paidOnce, 2);
@@ -250,6 +258,7 @@ describe('money on a slow or lossy link', () => {
     await expect.poll(() => topScreen(page).locator('.verify__confirm').count()).toBe(0);
     expect(await topScreen(page).locator('.verify-rows__ordersn').count()).toBe(0);
     await expect.poll(() => toastText(page)).toBe('核销码不存在');
+    await shot(page, 'money-verify-failed-search');
     expect(await topScreen(page).locator('.verify__confirm').count()).toBe(0);
     expect(await orderStatus(consumer, order.id)).toBe(1);
   });
@@ -293,6 +302,7 @@ describe('money on a slow or lossy link', () => {
       await expect.poll(() => boxes(page).inputValue()).toBe('');
     }
     const locked = '支付密码错误次数过多，已锁定15分钟，请稍后再试';
+    await shot(page, 'money-pay-locked');
     expect(seen).toEqual(['支付密码错误', '支付密码错误', '支付密码错误', '支付密码错误', locked, locked]);
     expect(await orderStatus(token, order.id)).toBe(0);
   });
