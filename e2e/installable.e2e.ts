@@ -200,7 +200,7 @@ describe('money offline', () => {
     const phone = await openPhone({ store: { first: '123', token }, path: `pages/pay1/pay1?goodsid=${goodsid}` });
     const { page, context } = phone;
     await screenReady(page, 'pages/pay1/pay1');
-    const pay = topScreen(page).locator('.pay1__pay');
+    const pay = topScreen(page).locator('.order-submit__pay');
     await expect.poll(() => pay.getAttribute('aria-disabled')).toBe('false');
 
     const submits: string[] = [];
