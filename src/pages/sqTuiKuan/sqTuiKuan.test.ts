@@ -70,6 +70,29 @@ describe('refund request', () => {
     expect(h.top().query).toEqual({ id: String(order.id) });
   });
 
+  it.each([
+    ['taken', true, ['pages/sqTuiKuan/sqTuiKuan', 'pages/tuikDetail/tuikDetail'], 1],
+    ['not taken', false, ['pages/sqTuiKuan/sqTuiKuan'], 0],
+  ])('a request whose answer is lost is looked up on the order: %s', async (_case, served, paths, refundstate) => {
+    const { h, order, standIn } = await openRefund();
+    const http = h.platform.http;
+    const real = http.request.bind(http);
+    http.request = async (req) => {
+      if (!req.url.endsWith('api.attestation.order.refund_submit')) return real(req);
+      if (served) await real(req);
+      throw new Error('timeout');
+    };
+    await reasons(h)[0].trigger('click');
+    await h.screen().find('.refund-ask__submit').trigger('click');
+    await h.settle(20);
+    expect(h.toastTitles()).toContain('正在确认结果…');
+    // Never sent again: the one that reached the server, or none.
+    expect(h.routes().filter((r) => r === 'api.attestation.order.refund_submit')).toHaveLength(served ? 1 : 0);
+    expect(standIn.store.orders.find((o) => o.id === order.id)?.refundstate).toBe(refundstate);
+    expect(h.paths()).toEqual(paths);
+    if (!served) expect(h.toastTitles().at(-1)).toBe('退款申请未提交，请重试');
+  });
+
   it('counts the detailed reason and keeps at most 200 characters of it', async () => {
     const { h } = await openRefund();
     await h.type('.refund-text', '店里太远');
