@@ -65,10 +65,31 @@ function unreachable(exempt: string): string[] {
   return out;
 }
 
+/**
+ * Colours the product fixes although they fail AA, kept as they stand: the tab bar's labels
+ * (#AAAAAA 2.32:1, the current one #FFA873 1.89:1 on white), the orange prices (#FF5A1F 3.11:1 on
+ * white) and white titles on the fixed bar colours (#FF8048 2.49:1, #15B2A3 2.64:1, #FD7B5E 2.56:1).
+ */
+const FIXED_BARS = ['#ff8048', '#15b2a3', '#fd7b5e'];
+function fixedColour(v: { target: string; fg: string; bg: string }): boolean {
+  if (/my-tab__label/.test(v.target) && ['#aaaaaa', '#ffa873'].includes(v.fg)) return true;
+  if (v.fg === '#ff5a1f') return true;
+  return v.fg === '#ffffff' && FIXED_BARS.includes(v.bg);
+}
+
 interface Finding {
   screen: string;
   unreachable: string[];
-  violations: Array<{ rule: string; impact: string; target: string; html: string; colours: string }>;
+  violations: Array<{
+    rule: string;
+    impact: string;
+    target: string;
+    html: string;
+    fg: string;
+    bg: string;
+    ratio: number;
+    server: boolean;
+  }>;
 }
 
 /** Waits until the screen at `path` was ready after `since` (the page's clock) and no request is out. */
@@ -80,17 +101,29 @@ async function settled(page: Page, path: string, since: number) {
     [path, since] as const,
     { timeout: 15_000 },
   );
-  // Two frames, so what the replies changed is drawn.
+  // Two frames, so what the replies changed is drawn, and the top screen no longer sliding in (a
+  // screen may open another one meanwhile).
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await page.waitForFunction(
+    () =>
+      !document
+        .querySelector('.screen-frame.is-top')
+        ?.getAnimations()
+        .some((a) => a.playState === 'running'),
+    null,
+    { timeout: 5_000 },
+  );
 }
 
 describe('every screen for keyboard and screen reader', () => {
-  it('every screen: whatever acts on a tap takes focus, and axe finds nothing serious', async () => {
+  it('every screen: whatever acts on a tap takes focus, and axe finds nothing serious beyond the fixed colours', async () => {
     const findings: Finding[] = [];
     const token = await signIn(CONSUMER.mobile, CONSUMER.pwd);
     const { page, context } = await openPhone({ store: { first: '123', token } });
     await context.addInitScript(instrument);
     await context.addInitScript(AXE);
+    // Without motion a screen is judged as it stands, not half faded in.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.reload();
     // The entry screen opens the home first.
     await settled(page, 'pages/index/index', -1);
@@ -136,10 +169,12 @@ describe('every screen for keyboard and screen reader', () => {
               target: n.target.join(' '),
               html: n.html.slice(0, 120),
               // Contrast findings carry their colours and ratio.
-              colours: (() => {
+              ...(() => {
                 const d = n.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
-                return d?.fgColor ? `${d.fgColor} on ${d.bgColor} ${d.contrastRatio}` : '';
+                return { fg: d?.fgColor ?? '', bg: d?.bgColor ?? '', ratio: d?.contrastRatio ?? 0 };
               })(),
+              // Inside server HTML, whose author chose its colours.
+              server: !!document.querySelector(String(n.target[0]))?.closest('.rich-text'),
             })),
           );
       });
@@ -151,11 +186,10 @@ describe('every screen for keyboard and screen reader', () => {
       .filter((f) => f.unreachable.length)
       .map((f) => `${f.screen}: ${f.unreachable.join(' | ')}`);
     expect.soft(unfocusable, 'clickable but out of reach of Tab').toEqual([]);
-    // Contrast is judged on its own below, once the palette's tokens are settled.
     const serious = findings.flatMap((f) =>
       f.violations
-        .filter((v) => v.rule !== 'color-contrast')
-        .map((v) => `${f.screen}: ${v.rule} ${v.target} ${v.html}`),
+        .filter((v) => !(v.rule === 'color-contrast' && (v.server || fixedColour(v))))
+        .map((v) => `${f.screen}: ${v.rule} ${v.target} ${v.fg && `${v.fg} on ${v.bg} ${v.ratio}`} ${v.html}`),
     );
     expect.soft(serious, 'serious or critical axe findings').toEqual([]);
   }, 240_000);
