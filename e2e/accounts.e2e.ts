@@ -174,7 +174,8 @@ describe('login', () => {
     seen.note();
     const top = topFrame(page);
     await expect(top.locator('.code-entry__phone').innerText()).resolves.toBe('138****0001');
-    expect(await top.locator('.validcode__box').count()).toBe(5);
+    // The code boxes are a component loaded on first use: they may come a moment after the screen.
+    await expect.poll(() => top.locator('.validcode__box').count()).toBe(5);
     await typeCode(page, code.slice(0, 3));
     await expect.poll(() => top.locator('.validcode__box--filled').count()).toBe(3);
     await steady(page);
