@@ -246,7 +246,14 @@ describe('deal poster', () => {
     const s = signedIn();
     const h = await deal('id=1001&merchid=1', { standIn: s.standIn, store: { token: s.token } });
     await h.tap('.deal__share');
-    await h.settle(50);
+    // Drawn once the poster shows, however long a busy machine takes.
+    await vi.waitFor(
+      async () => {
+        await h.settle(10);
+        expect(has(h, '.deal__poster-pic')).toBe(true);
+      },
+      { timeout: 10_000 },
+    );
     const texts = canvasStub.calls.filter((c) => c[0] === 'fillText');
     const W = 750;
     const H = 1060;
@@ -295,9 +302,13 @@ describe('deal poster', () => {
     const h = await deal('id=1001&merchid=1', { standIn: s.standIn, store: { token: s.token } });
     canvasStub.missing.add(h.screen().find('.deal__thumb').attributes('src')!);
     await h.tap('.deal__share');
-    await h.settle(50);
-    const report = h.toastTitles().at(-1)!;
-    expect(JSON.parse(report)).toMatchObject({ errMsg: '图片加载失败' });
+    await vi.waitFor(
+      async () => {
+        await h.settle(10);
+        expect(JSON.parse(h.toastTitles().at(-1) ?? '{}')).toMatchObject({ errMsg: '图片加载失败' });
+      },
+      { timeout: 10_000 },
+    );
     expect(has(h, '.deal__poster')).toBe(false);
     expect(h.platform.calls.some((c) => c.name === 'hideLoading')).toBe(true);
   });
