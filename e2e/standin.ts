@@ -36,14 +36,20 @@ export interface RunningStandIn {
 /**
  * Serves `dist` with the stand-in on a free port of 127.0.0.1 (or `atPort`), its stdout and stderr going to `logFile`.
  * It runs as node with tsx's loader (one process, nothing left behind when it is killed) and exits by
- * itself when this process is gone, since it watches the stdin pipe this process holds.
+ * itself when this process is gone, since it watches the stdin pipe this process holds. `root` is the
+ * checkout whose stand-in runs (the bench compares two).
  */
-export async function startStandIn(dist: string, logFile: string, atPort?: number): Promise<RunningStandIn> {
+export async function startStandIn(
+  dist: string,
+  logFile: string,
+  atPort?: number,
+  root = ROOT,
+): Promise<RunningStandIn> {
   // A given port serves the same origin again after a stop, as a server back from an outage.
   const port = atPort ?? (await freePort());
   const logFd = openSync(logFile, 'a');
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'e2e/server-child.ts')], {
-    cwd: ROOT,
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'e2e/server-child.ts')], {
+    cwd: root,
     env: { ...process.env, DIST_DIR: dist, PORT: String(port) },
     stdio: ['pipe', logFd, logFd],
   });
