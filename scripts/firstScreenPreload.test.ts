@@ -33,7 +33,6 @@ const bundle = Object.fromEntries(
     }),
     chunk('assets/swipe.js', { imports: ['assets/vue.js'], css: ['assets/swipe.css'] }),
     chunk('assets/tools.js'),
-    chunk('assets/order.js', { facade: 'src/pages/order/order.vue', imports: ['assets/tools.js', 'assets/vue.js'] }),
     asset('assets/slide-1.png', 'src/images/slide.png'),
     asset('assets/banner-1.png', 'src/images/banner.png'),
   ].map((f) => [f.fileName, f]),
@@ -44,7 +43,6 @@ function build() {
     entry: 'src/pages/entry/entry.vue',
     firstStart: { path: 'pages/guide/guide', module: 'src/pages/guide/guide.vue', pictures: ['src/images/slide.png'] },
     returning: { path: 'pages/home/home', module: 'src/pages/home/home.vue', pictures: ['src/images/banner.png'] },
-    linked: [{ path: 'pages/order/order', module: 'src/pages/order/order.vue', pictures: [] }],
     startedKey: 'app:first',
     fontsFrom: 'src/static/css/common.css',
   });
@@ -95,12 +93,6 @@ describe('first-screen preload', () => {
     ['a first start: the entry screen and the guide', '', null, GUIDE],
     ['a later start: the entry screen and the home screen', '', '"123"', ['modulepreload /assets/entry.js', ...HOME]],
     ['an address naming the home screen: that screen only, whatever was stored', '#/pages/home/home?x=1', null, HOME],
-    [
-      'an address naming a linked screen: its code only',
-      '#/pages/order/order?id=7',
-      '"123"',
-      ['modulepreload /assets/order.js', 'modulepreload /assets/tools.js'],
-    ],
     ['an address naming another screen: nothing', '#/pages/other/other', '"123"', []],
     ['an unreadable stored value counts as a first start', '', '{oops', GUIDE],
   ])('%s', (_, hash, stored, expected) => {

@@ -2,7 +2,7 @@
 // the entry script, instead of one after the other as each import is reached (the entry, then the
 // entry screen, then the screen it opens, then its pictures). A small script in index.html picks the
 // screen the start will show: the one the address names, else the guide on a first start and the
-// home screen after that, as the entry screen decides. A few screens that links open are in its table too.
+// home screen after that, as the entry screen decides.
 import { readFileSync } from 'node:fs';
 import type { Plugin, Rolldown } from 'vite';
 
@@ -25,11 +25,6 @@ export interface PreloadOptions {
   /** Shown on a first start; `returning` afterwards. */
   firstStart: FirstScreen;
   returning: FirstScreen;
-  /**
-   * Screens a link often opens directly (a shared deal, an order): an address naming one preloads
-   * its code too, which would otherwise wait for the entry script to run and ask for it.
-   */
-  linked?: FirstScreen[];
   /** The stored key that says the app has started before, as localStorage holds it. */
   startedKey: string;
   /** The stylesheet that sets the app's text font, as the custom property `--font-text`. */
@@ -166,7 +161,7 @@ export function firstScreenPreload(options: PreloadOptions): FirstScreenPreload 
         if (!entryChunk) return html;
         const loaded = new Set([entryChunk.fileName, ...entryChunk.imports]);
         const screens: Record<string, Files> = {};
-        for (const screen of [options.firstStart, options.returning, ...(options.linked ?? [])]) {
+        for (const screen of [options.firstStart, options.returning]) {
           const files = filesOf(bundle, screen.module, loaded);
           files.img = screen.pictures.map((p) => pictureOf(bundle, p));
           screens[screen.path] = files;

@@ -3,7 +3,7 @@
 import { readOrderDetail } from '@/api/orders';
 import { readWithdrawalRows } from '@/api/earnings';
 import { readMember } from '@/api/personal';
-import { num } from '@/api/read';
+import { num, record, text } from '@/api/read';
 import { usePlatform } from '@/platform';
 import { myRequest, storedToken } from '@/static/js/tools';
 import { OFFLINE_TEXT, type Lock } from './request';
@@ -124,4 +124,16 @@ export async function memberLevel(): Promise<number | undefined> {
   const reply = await myRequest('api.member.index', { token: storedToken() });
   if (Number(reply.status) !== 1) return undefined;
   return num(readMember(reply.result).member.agentlevel, 0);
+}
+
+/**
+ * Whether a store's redemption of the order took effect, as the store's own lookup tells: it
+ * answers the order while it can still be redeemed and refuses it "已核销" once it is; undefined
+ * without a usable answer.
+ */
+export async function redeemedNow(orderid: string): Promise<boolean | undefined> {
+  const reply = await myRequest('api.order.verify.detail', { token: storedToken(), orderid });
+  if (Number(reply.status) === 1) return false;
+  const message = text(record(reply.result).message);
+  return message ? message.includes('已核销') : undefined;
 }
