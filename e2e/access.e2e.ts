@@ -6,9 +6,8 @@ import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import { routes } from '../src/pages.ts';
 import { SCREEN_QUERIES as QUERIES } from '../src/platform/testing/screenQueries.ts';
-import { openPhone, signIn, type Page } from './support.ts';
+import { CONSUMER, openPhone, signIn, type Page } from './support.ts';
 
-const CONSUMER = { mobile: '13800000001', pwd: 'lzx123456' };
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 // The entry screen only relaunches; it has no screen of its own.
@@ -118,7 +117,7 @@ async function settled(page: Page, path: string, since: number) {
 describe('every screen for keyboard and screen reader', () => {
   it('every screen: whatever acts on a tap takes focus, and axe finds nothing serious beyond the fixed colours', async () => {
     const findings: Finding[] = [];
-    const token = await signIn(CONSUMER.mobile, CONSUMER.pwd);
+    const token = await signIn(CONSUMER.mobile, CONSUMER.password);
     const { page, context } = await openPhone({ store: { first: '123', token } });
     await context.addInitScript(instrument);
     await context.addInitScript(AXE);

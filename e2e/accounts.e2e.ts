@@ -1,10 +1,21 @@
 // Account journeys on a phone: login by SMS code and by password, registration with an inviter,
 // password recovery and the security settings; and that no secret reaches an address, the
 // app's log or the phone's storage on the way.
+import { DEMO } from '../server/seed/accounts.ts';
 import { describe, expect, it } from 'vitest';
-import { api, lastSmsCode, logMark, openPhone, screenReady, shot, topAddress, type Page } from './support.ts';
+import {
+  api,
+  CONSUMER as DEMO_CONSUMER,
+  lastSmsCode,
+  logMark,
+  openPhone,
+  screenReady,
+  shot,
+  topAddress,
+  type Page,
+} from './support.ts';
 
-const CONSUMER = { mobile: '13800000001', password: 'lzx123456', inviterId: '10001' };
+const CONSUMER = { ...DEMO_CONSUMER, inviterId: String(DEMO.consumer.inviterId) };
 
 let serial = 0;
 /** A number no other journey or run uses: 137 and eight digits from the time, the process and a counter. */

@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   api,
+  CONSUMER,
   openPhone,
   screenReady,
   settled,
@@ -15,7 +16,6 @@ import {
   type Page,
 } from './support.ts';
 
-const CONSUMER = { mobile: '13800000001', pwd: 'lzx123456', payPassword: '135790' };
 const UNVERIFIED = { mobile: '13800000004', pwd: 'lzx123456' };
 
 async function balance(token: string): Promise<number> {
@@ -61,7 +61,7 @@ async function orderFromConfirmation(page: Page, pieces: number): Promise<string
 
 describe('buying', () => {
   it('the consumer buys two pieces from the home screen and pays by balance once with the pay password', async () => {
-    const token = await signIn(CONSUMER.mobile, CONSUMER.pwd);
+    const token = await signIn(CONSUMER.mobile, CONSUMER.password);
     const before = await balance(token);
     const ordersBefore = (await orders(token)).length;
     let phone = await openPhone({ store: { first: '123', token } });
@@ -118,7 +118,7 @@ describe('buying', () => {
   });
 
   it('WeChat through the development sheet: paid, the order detail opens; cancelled, the order stays unpaid', async () => {
-    const token = await signIn(CONSUMER.mobile, CONSUMER.pwd);
+    const token = await signIn(CONSUMER.mobile, CONSUMER.password);
     const goodsid = 1001;
     let phone = await openPhone({ path: `pages/pay1/pay1?goodsid=${goodsid}`, store: { first: '123', token } });
     const { page } = phone;

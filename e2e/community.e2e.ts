@@ -5,24 +5,29 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ROOT } from './paths.ts';
-import { api, openPhone, screenReady, settled, shot, toastGone, topAddress, type Page, type Phone } from './support.ts';
+import {
+  api,
+  CONSUMER,
+  openPhone,
+  screenReady,
+  settled,
+  shot,
+  signIn,
+  toastGone,
+  topAddress,
+  type Page,
+  type Phone,
+} from './support.ts';
 
 const FEED = 'pages/bbs/bbs';
 const ARTICLE = 'pages/articleDetail/articleDetail';
 const REPORT = 'pages/jubao/jubao';
 const FLAG = '__lzxPwned';
-const CONSUMER = { mobile: '13800000001', pwd: 'lzx123456' };
 const MERCHANT = { mobile: '13900000002', pwd: 'lzx123456' };
 
 const top = (page: Page) => page.locator('.screen-frame.is-top');
 const toastText = (page: Page) => page.locator('.fb-toast__text').allInnerTexts();
 const pwned = (page: Page) => page.evaluate((f) => (window as unknown as Record<string, unknown>)[f] ?? null, FLAG);
-
-async function tokenOf(who: { mobile: string; pwd: string }): Promise<string> {
-  const reply = await api('api.login', who);
-  expect(reply.status).toBe(1);
-  return reply.result.token as string;
-}
 
 function phoneAt(path: string, token?: string): Promise<Phone> {
   return openPhone({ path, store: { first: '123', ...(token ? { token } : {}) } });
@@ -68,7 +73,7 @@ async function openPost(page: Page, title: string) {
 
 describe('community', () => {
   it('the feed lists each category’s posts and pull-down reloads; hostile posts and comments run nothing', async () => {
-    const token = await tokenOf(CONSUMER);
+    const token = await signIn(CONSUMER.mobile, CONSUMER.password);
     const { page, errors } = await phoneAt(FEED, token);
     await screenReady(page, FEED);
     const first = await feed();
@@ -165,7 +170,7 @@ describe('community', () => {
   });
 
   it('a reader likes, comments with an emoji and a "]", replies in the sheet and reports with two screenshots', async () => {
-    const token = await tokenOf(CONSUMER);
+    const token = await signIn(CONSUMER.mobile, CONSUMER.password);
     const { page, errors } = await phoneAt(FEED, token);
     await screenReady(page, FEED);
     const title = '春熙路这家老火锅，牛油锅底香到隔壁街';
@@ -209,7 +214,7 @@ describe('community', () => {
     expect(stored.comments.map((c) => c.content)).toContain('真香][em_1][em_12]');
 
     // Another reader sees it.
-    const other = await phoneAt(`${ARTICLE}?pid=${postId}&bid=1`, await tokenOf(MERCHANT));
+    const other = await phoneAt(`${ARTICLE}?pid=${postId}&bid=1`, await signIn(MERCHANT.mobile, MERCHANT.pwd));
     await screenReady(other.page, ARTICLE);
     await expect.poll(() => top(other.page).locator('.comments .comment__text').last().innerText()).toBe('真香]');
     expect(await top(other.page).locator('.comments .comment').last().locator('img.emoji').count()).toBe(2);

@@ -4,9 +4,18 @@
 // wrong pay password and a quick double confirm move no money twice; the ranking's three boards with a
 // pull-down; the friends, the team list and the superior, with the invitation ID copied.
 import { describe, expect, it } from 'vitest';
-import { api, openPhone, screenReady, shot, signIn, toastText, topAddress, topScreen, type Page } from './support.ts';
-
-const CONSUMER = { mobile: '13800000001', pwd: 'lzx123456', payPassword: '135790' };
+import {
+  api,
+  CONSUMER,
+  openPhone,
+  screenReady,
+  shot,
+  signIn,
+  toastText,
+  topAddress,
+  topScreen,
+  type Page,
+} from './support.ts';
 
 async function balance(token: string): Promise<number> {
   return Number((await api('api.member.withdrawal', { token })).result.money);
@@ -85,7 +94,7 @@ async function askWithdrawal(page: Page, money: string, account: string): Promis
 
 describe('earnings', () => {
   it('details, two withdrawals, their records and steps, and the refusals that move no money', async () => {
-    const token = await signIn(CONSUMER.mobile, CONSUMER.pwd);
+    const token = await signIn(CONSUMER.mobile, CONSUMER.password);
     const phone = await openPhone({ path: 'pages/shouyiMX/shouyiMX', store: { token } });
     const { page, baseURL } = phone;
     countRoutes(page);
@@ -188,7 +197,7 @@ describe('earnings', () => {
   });
 
   it('the ranking has three boards and reloads on a pull-down; friends, the team and the superior', async () => {
-    const token = await signIn(CONSUMER.mobile, CONSUMER.pwd);
+    const token = await signIn(CONSUMER.mobile, CONSUMER.password);
     const phone = await openPhone({ path: 'pages/paihang/paihang', store: { token } });
     const { page, context, baseURL } = phone;
     countRoutes(page);

@@ -6,9 +6,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { OUT } from './paths.ts';
 import { readQrCodes } from './qr.ts';
-import { api, openPhone, screenReady, shot, signIn, topAddress, topScreen, type Phone } from './support.ts';
-
-const CONSUMER = { mobile: '13800000001', password: 'lzx123456' };
+import { api, CONSUMER, openPhone, screenReady, shot, signIn, topAddress, topScreen, type Phone } from './support.ts';
 
 async function signInWithId(): Promise<{ token: string; id: string }> {
   const token = await signIn(CONSUMER.mobile, CONSUMER.password);

@@ -2,9 +2,7 @@
 // pay password, show the order's code, and ask for a refund. Tab, Shift+Tab, arrows, Enter, Space,
 // Escape and typing only.
 import { describe, expect, it } from 'vitest';
-import { api, openPhone, screenReady, signIn, toastText, type Page } from './support.ts';
-
-const CONSUMER = { mobile: '13800000001', pwd: 'lzx123456', payPassword: '135790' };
+import { api, CONSUMER, openPhone, screenReady, signIn, toastText, type Page } from './support.ts';
 
 /** Presses Tab (or Shift+Tab) until the focused element matches `selector`; fails after `max` presses. */
 async function tabTo(page: Page, selector: string, opts: { back?: boolean; max?: number } = {}): Promise<void> {
@@ -30,7 +28,7 @@ describe('keyboard only', () => {
     await tabTo(page, '.login-form__phone');
     await page.keyboard.type(CONSUMER.mobile);
     await tabTo(page, '.login-form__pwd');
-    await page.keyboard.type(CONSUMER.pwd);
+    await page.keyboard.type(CONSUMER.password);
     await page.keyboard.press('Enter');
     await expect.poll(() => toastText(page)).toBe('登录成功');
     await screenReady(page, 'pages/index/index');
@@ -98,7 +96,7 @@ describe('keyboard only', () => {
     await page.keyboard.press('Enter');
     await screenReady(page, 'pages/tuikDetail/tuikDetail');
 
-    const token = await signIn(CONSUMER.mobile, CONSUMER.pwd);
+    const token = await signIn(CONSUMER.mobile, CONSUMER.password);
     const detail = await api('api.order.index.detail', { id: orderid!, token }, 'GET');
     expect(String((detail.result.order as { refundstate: unknown }).refundstate)).toBe('1');
     expect(reason).not.toBe('');

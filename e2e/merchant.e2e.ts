@@ -5,21 +5,21 @@
 import { describe, expect, inject, it } from 'vitest';
 import {
   api,
-  paidOrder,
+  CONSUMER,
   lastSmsCode,
   logMark,
   openPhone,
+  paidOrder,
   screenReady,
+  settled,
   shot,
   signIn,
   topAddress,
-  settled,
   topScreen,
   type Page,
   type Phone,
 } from './support.ts';
 
-const CONSUMER = { mobile: '13800000001', password: 'lzx123456', payPassword: '135790' };
 const MERCHANT = { mobile: '13900000002', password: 'lzx123456' };
 /** A product of the demo merchant's store. */
 const GOODS_ID = 1002;

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import {
   api,
   balance,
+  CONSUMER,
   lastSmsCode,
   logMark,
   openPhone,
@@ -17,7 +18,6 @@ import {
   type Page,
 } from './support.ts';
 
-const CONSUMER = { mobile: '13800000001', pwd: 'lzx123456', payPassword: '135790' };
 /** A non-member with a balance and a pay password. */
 const BUYER = { mobile: '13800000003', pwd: 'lzx123456', payPassword: '135790' };
 const MERCHANT = { mobile: '13900000002', pwd: 'lzx123456' };
@@ -79,7 +79,7 @@ const boxes = (page: Page) => topScreen(page).locator('.my-code .validcode__inpu
 
 describe('money on a slow or lossy link', () => {
   it('with slow code, 立即支付 tapped again once the order is made opens one payment screen for one order', async () => {
-    const token = await signIn(CONSUMER.mobile, CONSUMER.pwd);
+    const token = await signIn(CONSUMER.mobile, CONSUMER.password);
     const before = await orderCount(token);
     const { page } = await openPhone({ path: `pages/pay1/pay1?goodsid=${GOODS_ID}`, store: { first: '123', token } });
     await screenReady(page, 'pages/pay1/pay1');
@@ -98,7 +98,7 @@ describe('money on a slow or lossy link', () => {
   });
 
   it('with slow code, a double tap on 自购省 opens one confirmation, which takes no tap while it slides in', async () => {
-    const token = await signIn(CONSUMER.mobile, CONSUMER.pwd);
+    const token = await signIn(CONSUMER.mobile, CONSUMER.password);
     const before = await orderCount(token);
     const { page } = await openPhone({
       path: `pages/productDetail/productDetail?goodsid=${GOODS_ID}`,
@@ -137,7 +137,7 @@ describe('money on a slow or lossy link', () => {
   });
 
   it('a withdrawal whose answer comes after the time-out is looked up; typed again, it does not go twice', async () => {
-    const token = await signIn(CONSUMER.mobile, CONSUMER.pwd);
+    const token = await signIn(CONSUMER.mobile, CONSUMER.password);
     const { page, baseURL } = await openPhone({ path: 'pages/tixian/tixian', store: { first: '123', token } });
     const sent = countRoutes(page);
     await screenReady(page, 'pages/tixian/tixian');
@@ -168,7 +168,7 @@ describe('money on a slow or lossy link', () => {
   });
 
   it('a balance payment whose answer is dropped lands on the paid order, paid once', async () => {
-    const token = await signIn(CONSUMER.mobile, CONSUMER.pwd);
+    const token = await signIn(CONSUMER.mobile, CONSUMER.password);
     const order = await newOrder(token);
     const start = await balance(token);
     const { page } = await openPhone({ path: `pages/pay2/pay2?orderid=${order.id}`, store: { first: '123', token } });
@@ -230,7 +230,7 @@ describe('money on a slow or lossy link', () => {
   });
 
   it('a failed new search on the verification screen leaves nothing to redeem', async () => {
-    const consumer = await signIn(CONSUMER.mobile, CONSUMER.pwd);
+    const consumer = await signIn(CONSUMER.mobile, CONSUMER.password);
     const order = await newOrder(consumer);
     await api('api.attestation.order.complete', {
       id: order.id,

@@ -2,10 +2,9 @@
 // (fakeShell.ts) in Chromium, on Android and on iOS.
 import { describe, expect, it } from 'vitest';
 import { callsOf, openShell, type Shell } from './fakeShell.ts';
-import { openPhone, screenReady, shot, signIn, toastText, topScreen, type Page } from './support.ts';
+import { CONSUMER, openPhone, screenReady, shot, signIn, toastText, topScreen, type Page } from './support.ts';
 
 const PLATFORMS = ['android', 'ios'] as const;
-const CONSUMER = { mobile: '13800000001', pwd: 'lzx123456' };
 
 const frames = (page: Page) =>
   page.locator('.screen-frame').evaluateAll((els) => els.map((e) => e.getAttribute('data-path')));
@@ -128,7 +127,7 @@ describe.each(PLATFORMS)('the app in the %s shell', (platform) => {
   });
 
   it('a poster goes into the photo album', async () => {
-    const token = await signIn(CONSUMER.mobile, CONSUMER.pwd);
+    const token = await signIn(CONSUMER.mobile, CONSUMER.password);
     const poster = encodeURIComponent('/attachment/poster/friend1.png');
     const shell = await openShell({
       platform,

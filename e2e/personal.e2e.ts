@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   balance,
+  CONSUMER,
   openPhone,
   screenReady,
   shot,
@@ -16,7 +17,6 @@ import {
 } from './support.ts';
 import { STORED_KEY_PREFIX } from '../src/platform/types.ts';
 
-const CONSUMER = { mobile: '13800000001', pwd: 'lzx123456' };
 // The seeded consumer is a member already; this account of the same demo pay password is not.
 const NON_MEMBER = { mobile: '13800000003', pwd: 'lzx123456', payPassword: '135790' };
 const PERSONAL_KEYS = ['token', 'orderid', 'ordersn', 'wxorderinfo', 'aporderinfo', 'simpleCache:mymember'];
@@ -86,7 +86,7 @@ describe('personal centre', () => {
   });
 
   it('the seeded member sees the VIP mark and badge, balance and counters', async () => {
-    const token = await signIn(CONSUMER.mobile, CONSUMER.pwd);
+    const token = await signIn(CONSUMER.mobile, CONSUMER.password);
     const phone = await openPhone({ path: 'pages/my/my', store: { first: '123', token } });
     const { page } = phone;
     await screenReady(page, 'pages/my/my');

@@ -6,9 +6,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { readQrCodes } from './qr.ts';
-import { api, openPhone, screenReady, shot, topAddress, type Page } from './support.ts';
+import { api, CONSUMER, openPhone, screenReady, shot, topAddress, type Page } from './support.ts';
 
-const CONSUMER = { mobile: '13800000001', password: 'lzx123456', payPassword: '135790' };
 const MERCHANT = { mobile: '13900000002', password: 'lzx123456' };
 /** The demo merchant's store: its products are the ones its dashboard redeems. */
 const STORE = '蜀香小馆';

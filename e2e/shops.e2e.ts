@@ -4,23 +4,16 @@
 // detail; two deals paid by WeChat, each with its own order; the share panel; the owner closing and
 // reopening the store from 营业管理.
 import { describe, expect, it } from 'vitest';
-import { api, openPhone, screenReady, shot, topAddress, type Page } from './support.ts';
+import { api, CONSUMER, openPhone, screenReady, shot, signIn, topAddress, type Page } from './support.ts';
 
-const CONSUMER = { mobile: '13800000001', pwd: 'lzx123456', payPassword: '135790' };
 const OWNER = { mobile: '13900000002', pwd: 'lzx123456' };
 
 const top = (page: Page) => page.locator('.screen-frame.is-top');
 const toastText = (page: Page) => page.locator('.fb-toast__text').innerText({ timeout: 5000 });
 
-async function login(who: { mobile: string; pwd: string }): Promise<string> {
-  const reply = await api('api.login', { mobile: who.mobile, pwd: who.pwd });
-  expect(reply.status).toBe(1);
-  return String(reply.result.token);
-}
-
 describe('shops and deals', () => {
   it('a merchant from the merchant list: both tabs, the favourite kept over a reload, a product from the shelf', async () => {
-    const token = await login(CONSUMER);
+    const token = await signIn(CONSUMER.mobile, CONSUMER.password);
     const phone = await openPhone({
       path: 'pages/indexList/indexList?lat=30.66&lng=104.07&cate=1',
       store: { first: '123', token },
@@ -74,7 +67,7 @@ describe('shops and deals', () => {
   });
 
   it('a deal by its address in both layouts, and a member draws, sees and saves its poster', async () => {
-    const token = await login(CONSUMER);
+    const token = await signIn(CONSUMER.mobile, CONSUMER.password);
     let phone = await openPhone({
       path: 'pages/qgDetail/qgDetail?isTaocan=true&id=1001&lat=30.66&lng=104.07&merchid=1',
       store: { first: '123', token },
@@ -125,7 +118,7 @@ describe('shops and deals', () => {
   });
 
   it("a product's poster carries the invitation code and is saved", async () => {
-    const token = await login(CONSUMER);
+    const token = await signIn(CONSUMER.mobile, CONSUMER.password);
     const phone = await openPhone({
       path: 'pages/productPoster/productPoster?czImg=' + encodeURIComponent('/attachment/poster/friend1.png'),
       store: { first: '123', token },
@@ -148,7 +141,7 @@ describe('shops and deals', () => {
   });
 
   it('the consumer buys a deal by balance and lands on its order detail', async () => {
-    const token = await login(CONSUMER);
+    const token = await signIn(CONSUMER.mobile, CONSUMER.password);
     const phone = await openPhone({
       path: 'pages/qgDetail/qgDetail?isTaocan=true&id=1003&merchid=2',
       store: { first: '123', token },
@@ -173,7 +166,7 @@ describe('shops and deals', () => {
   });
 
   it('two deals in a row paid by WeChat on one phone: each pays its own order, never the one before', async () => {
-    const token = await login(CONSUMER);
+    const token = await signIn(CONSUMER.mobile, CONSUMER.password);
     const phone = await openPhone({
       path: 'pages/qgDetail/qgDetail?id=1005&merchid=3',
       store: { first: '123', token },
@@ -204,7 +197,7 @@ describe('shops and deals', () => {
   });
 
   it('the share panel of an article shows its four buttons and copies the link where the browser cannot share', async () => {
-    const token = await login(CONSUMER);
+    const token = await signIn(CONSUMER.mobile, CONSUMER.password);
     const phone = await openPhone({
       path: 'pages/articleDetail/articleDetail?pid=10014&bid=1',
       store: { first: '123', token },
@@ -227,7 +220,7 @@ describe('shops and deals', () => {
   });
 
   it('the owner closes and reopens the store from 营业管理 and the switch follows', async () => {
-    const token = await login(OWNER);
+    const token = await signIn(OWNER.mobile, OWNER.pwd);
     const phone = await openPhone({
       path: 'pages/moreMessage/moreMessage?isDianjia=1&merchid=1',
       store: { first: '123', token },

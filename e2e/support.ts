@@ -6,8 +6,17 @@ import { afterAll, beforeEach, inject, onTestFinished } from 'vitest';
 import { OUT, SMS_LINE } from './paths.ts';
 import { CHROMIUM_ARGS, PHONE } from './phone.ts';
 import { STORED_KEY_PREFIX } from '../src/platform/types.ts';
+import { DEMO } from '../server/seed/accounts.ts';
+import { BUYING_DEMO } from '../server/seed/buying.ts';
 
 export type { Browser, BrowserContext, Page };
+
+/** The seeded consumer most journeys are: its login and the pay password it pays with. */
+export const CONSUMER = {
+  mobile: DEMO.consumer.mobile,
+  password: DEMO.consumer.password,
+  payPassword: BUYING_DEMO.consumerPayPassword,
+} as const;
 export { CHROMIUM_ARGS, PHONE };
 
 const CHROMIUM = inject('chromium');
