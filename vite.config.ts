@@ -70,25 +70,11 @@ function refuseUnsetBuilds(): Plugin {
   };
 }
 
-/** Screens links open directly, whose code the page asks for at once (their pictures come from the server). */
-const linked: FirstScreen[] = [
-  'indexList',
-  'productDetail',
-  'qgDetail',
-  'detail',
-  'pay2',
-  'myOrder',
-  'orderDetail',
-  'my',
-  'bbs',
-].map((name) => ({ path: `pages/${name}/${name}`, module: `src/pages/${name}/${name}.vue`, pictures: [] }));
-
 // The first screens' preload table; its file list is also what the offline app keeps at install.
 const firstScreens = firstScreenPreload({
   entry: entryScreen,
   firstStart: guide,
   returning: home,
-  linked,
   // The stored "first", which the entry screen reads.
   startedKey: STORED_KEY_PREFIX + 'first',
   fontsFrom: 'src/static/css/common.css',
