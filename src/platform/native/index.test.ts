@@ -158,6 +158,26 @@ describe('privacy consent on the first start', () => {
     expect(Preferences.set).toHaveBeenCalledWith({ key: 'lzx:privacyConsent', value: '"1"' });
   });
 
+  it('keeps the keyboard inside: focus on the dialog, Tab wraps, Escape goes back as the back button does', async () => {
+    void startNativeApp({ mount: () => {} });
+    await vi.waitFor(() => expect(consent()).not.toBeNull());
+    const key = (key: string, shiftKey = false) =>
+      document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key, shiftKey, bubbles: true }));
+    const title = () => consent()!.querySelector('h2')!.textContent;
+    expect(document.activeElement).toBe(consent());
+    button('同意并继续').focus();
+    key('Tab');
+    expect(document.activeElement).toBe(button('《栗舟行协议》'));
+    key('Tab', true);
+    expect(document.activeElement).toBe(button('同意并继续'));
+    button('《栗舟行协议》').click();
+    await vi.waitFor(() => expect(title()).toBe('《栗舟行协议》'));
+    await vi.waitFor(() => expect(document.activeElement).toBe(consent()));
+    key('Escape');
+    await vi.waitFor(() => expect(title()).toBe('用户协议与隐私政策'));
+    await vi.waitFor(() => expect(document.activeElement).toBe(consent()));
+  });
+
   it('a link tapped while the consent is up opens, over the home, once it is accepted', async () => {
     const start = startNativeApp({ mount: () => {} });
     await vi.waitFor(() => expect(consent()).not.toBeNull());
