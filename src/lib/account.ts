@@ -7,6 +7,7 @@ import { sendRequest, toastThenGo, warnMessage, type Lock } from '@/static/js/to
 import { jiami } from './cipher';
 import { KEYS } from '@/lib/storageKeys';
 import { backToAsker } from './loginReturn';
+import type { Check } from './checks';
 
 /** Mainland mobile number: "1", a digit 3 to 9, nine more digits, nothing else. */
 export const MOBILE = /^1[3-9]\d{9}$/;
@@ -15,18 +16,12 @@ export function isMobile(phone: string): boolean {
   return MOBILE.test(phone);
 }
 
-/** The phone tests of every account form, in their order; the first failure toasts and gives false. */
-export function phoneChecked(phone: string, emptyText = '请输入您的手机号'): boolean {
-  const { feedback } = usePlatform();
-  if (phone === '') {
-    feedback.toast({ title: emptyText, icon: 'none' });
-    return false;
-  }
-  if (!isMobile(phone)) {
-    feedback.toast({ title: '手机号码有误，请重填', icon: 'none' });
-    return false;
-  }
-  return true;
+/** The phone tests of every account form, in their order, for the form's own list of checks. */
+export function phoneChecks(phone: string, emptyText = '请输入您的手机号'): Check[] {
+  return [
+    [() => phone !== '', emptyText],
+    [() => isMobile(phone), '手机号码有误，请重填'],
+  ];
 }
 
 /** The phone as shown on screen: first three characters, "****", characters from the eighth on. */

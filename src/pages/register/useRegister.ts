@@ -4,7 +4,8 @@ import { reactive } from 'vue';
 import { usePlatform } from '@/platform';
 import { useScreen } from '@/platform/stack';
 import type { Query, WechatUser } from '@/platform/types';
-import { phoneChecked } from '@/lib/account';
+import { phoneChecks } from '@/lib/account';
+import { checksPass, type Check } from '@/lib/checks';
 import { startSmsCountdown } from '@/lib/smsCountdown';
 import { text } from '@/api/read';
 import { createLock, sendRequest } from '@/static/js/tools';
@@ -74,7 +75,7 @@ export function useRegister(withPhone: boolean) {
   function sendYzm(): void {
     const { feedback } = usePlatform();
     if (state.seconds > 0) return;
-    if (withPhone && !phoneChecked(state.phone, '请输入手机号')) return;
+    if (withPhone && !checksPass(phoneChecks(state.phone, '请输入手机号'))) return;
     void sendRequest(
       'api.member.zf.verifycode',
       { mobile: state.phone },
@@ -106,19 +107,13 @@ export function useRegister(withPhone: boolean) {
 
   function register(): void {
     const { feedback, store } = usePlatform();
-    const missing = !state.code1 || !state.code2 || !state.verifycode || !state.yqrid || (withPhone && !state.phone);
-    if (missing) {
-      feedback.toast({ title: '请将信息输入完整', icon: 'none' });
-      return;
-    }
-    if (state.code1 !== state.code2) {
-      feedback.toast({ title: '两次输入密码不一致', icon: 'none' });
-      return;
-    }
-    if (!state.openid_wx) {
-      feedback.toast({ title: '请点击绑定微信', icon: 'none' });
-      return;
-    }
+    const filled = () => state.code1 && state.code2 && state.verifycode && state.yqrid && (!withPhone || state.phone);
+    const checks: Check[] = [
+      [filled, '请将信息输入完整'],
+      [() => state.code1 === state.code2, '两次输入密码不一致'],
+      [() => state.openid_wx, '请点击绑定微信'],
+    ];
+    if (!checksPass(checks)) return;
     void sendRequest(
       'api.login.index.register',
       {
