@@ -2,11 +2,18 @@
 // link carries.
 import type { ReplyRecord } from '@/api/community';
 import { fitPictures } from '@/lib/fitPictures';
+import { fallbackTo } from '@/lib/pictureFallback';
 import { safeHtml } from '@/lib/safeHtml';
+import defaultAvatar from '@/static/images/default.png';
 import { timestampToTime } from '@/static/js/tools';
 
 /** The post body as the screen shows it: pictures kept to the column's width, then only safe markup kept. */
 export const articleBody = (html: string): string => safeHtml(fitPictures(html, '100%'));
+
+/** An avatar address, or the default picture where there is none. */
+export const avatar = (src: string): string => src || defaultAvatar;
+/** An avatar that does not load shows the default picture instead. */
+export const avatarFallback = fallbackTo(defaultAvatar);
 
 /** Longest comment, as the server takes it. */
 export const MAX_COMMENT = 500;

@@ -73,7 +73,7 @@ export function useArticleDetail(sharePanel: Ref<SharePanel | null>) {
     sheetShown: false,
     boxShown: false,
   });
-  const textArea = useTemplateRef<HTMLTextAreaElement>('commentText');
+  const commentBox = useTemplateRef<{ focus(): void }>('commentBox');
   // One like at a time per target: a comment's like must not wait on the post's.
   const likeLocks = new Map<string, Lock>();
   const likeLock = (pid: number | string) => {
@@ -174,7 +174,7 @@ export function useArticleDetail(sharePanel: Ref<SharePanel | null>) {
     state.rpid = rpid;
     if (name !== undefined) state.inCommentname = name;
     state.boxShown = true;
-    void nextTick(() => textArea.value?.focus());
+    void nextTick(() => commentBox.value?.focus());
   }
 
   function open2() {
