@@ -6,7 +6,7 @@ import { Hono } from 'hono';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { precompressDir } from '../scripts/precompress';
 import { createStandIn } from './app';
-import { CACHE_IMMUTABLE, serveApp } from './static';
+import { CACHE_IMMUTABLE, CACHE_PICTURE, serveApp } from './static';
 
 let app: Hono;
 beforeAll(() => {
@@ -66,10 +66,10 @@ describe('the stand-in’s pictures', () => {
     if (status === 200) {
       expect(res.headers.get('Content-Type')).toBe('image/png');
       expect(res.headers.get('ETag')).toMatch(/^W\//);
-      // Kept a day by the browser, then revalidated: a revisit asks for none of them again.
-      expect(res.headers.get('Cache-Control')).toBe('public, max-age=86400');
+      // Kept a month by the browser, then revalidated: a revisit asks for none of them again.
+      expect(res.headers.get('Cache-Control')).toBe(CACHE_PICTURE);
       const again = await standIn.request(path, { headers: { 'If-None-Match': res.headers.get('ETag')! } });
-      expect([again.status, again.headers.get('Cache-Control')]).toEqual([304, 'public, max-age=86400']);
+      expect([again.status, again.headers.get('Cache-Control')]).toEqual([304, CACHE_PICTURE]);
     }
   });
 });

@@ -12,10 +12,10 @@ export const CACHE_IMMUTABLE = 'public, max-age=31536000, immutable';
 export const CACHE_REVALIDATE = 'no-cache';
 /**
  * Pictures whose names are not hashed but whose content does not change under a name (the seeded
- * ones): kept a day, then revalidated by ETag. Without it every revisit of the home asked for
+ * ones): kept thirty days, then revalidated by ETag. Without it every revisit of the home asked for
  * seventeen of them again.
  */
-export const CACHE_PICTURE = 'public, max-age=86400';
+export const CACHE_PICTURE = 'public, max-age=2592000';
 
 function etagOf(path: string): string | undefined {
   try {
@@ -77,7 +77,13 @@ const notModifiedBy =
 export function serveFolder(root: string, prefix = '/', unhashed = CACHE_REVALIDATE): MiddlewareHandler[] {
   const rewrite = (path: string) => '/' + path.slice(prefix.length);
   const inRoot = (c: Context) => {
-    const p = join(root, decodeURIComponent(rewrite(c.req.path)));
+    let p: string;
+    try {
+      p = join(root, decodeURIComponent(rewrite(c.req.path)));
+    } catch {
+      // A malformed escape names no file; the next handler answers (never a 500).
+      return '';
+    }
     try {
       return statSync(p).isDirectory() ? join(p, 'index.html') : p;
     } catch {

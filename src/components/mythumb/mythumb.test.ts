@@ -19,7 +19,8 @@ describe('mythumb', () => {
     expect(two.find('.mythumb__count').exists()).toBe(false);
 
     const five = mount(Mythumb, { props: { thumb: pics(5), count: 5, myWidth: '172' } });
-    expect(five.findAll('.mythumb__pic').map((p) => p.attributes('src'))).toEqual(pics(3));
+    // The row asks for small copies; the viewer below gets the originals.
+    expect(five.findAll('.mythumb__pic').map((p) => p.attributes('src'))).toEqual(pics(3).map((p) => `${p}?w=240`));
     expect(five.find('.mythumb__count').text()).toBe('5');
   });
 

@@ -104,7 +104,7 @@ describe('deal detail layouts', () => {
     expect(h.screen().find('.deal__voucher-count').text()).toBe('已售' + h.standIn.store.goods[1].sales);
     expect(h.screen().find('.deal__rec-first').text()).toContain('招牌毛肚');
     const small = h.screen().findAll('.deal__rec img');
-    expect(small.at(-1)!.attributes('src')).toBe('/attachment/goods/dish.png');
+    expect(small.at(-1)!.attributes('src')).toBe('/attachment/goods/dish.png?w=240');
     expect(texts(h, '.deal__buy')).toEqual(['去支付']);
     await h.tap('.deal__voucher');
     expect(h.top().query).toEqual({ isTaocan: 'false', goodsid: '1002' });
