@@ -47,6 +47,44 @@ async function seedStorage(port: number, url: string, store: Record<string, stri
   }
 }
 
+type Report = NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr'];
+
+/** One Lighthouse run over `url` in a fresh browser; `store` is localStorage the app finds (a login). */
+export async function lighthouseReport(
+  chromePath: string,
+  url: string,
+  store?: Record<string, string>,
+): Promise<Report> {
+  const chrome = await chromeLauncher.launch({
+    chromePath,
+    chromeFlags: [
+      '--headless=new',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+  try {
+    if (store) await seedStorage(chrome.port, url, store);
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility'],
+      // A fresh profile per run has an empty cache anyway; a reset would also drop the seeded login.
+      disableStorageReset: Boolean(store),
+    });
+    if (!result?.lhr) throw new Error('Lighthouse gave no result');
+    return result.lhr;
+  } finally {
+    await chrome.kill();
+  }
+}
+
 /** Lighthouse over `url`, `runs` times in fresh browsers; `store` is localStorage the app finds (a login). */
 export async function runLighthouse(
   chromePath: string,
@@ -57,47 +95,20 @@ export async function runLighthouse(
 ): Promise<LighthouseFigures> {
   const samples: Omit<LighthouseFigures, 'label'>[] = [];
   for (let i = 0; i < runs; i++) {
-    const chrome = await chromeLauncher.launch({
-      chromePath,
-      chromeFlags: [
-        '--headless=new',
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      ],
+    const lhr = await lighthouseReport(chromePath, url, store);
+    const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+    samples.push({
+      score: lhr.categories.performance?.score ?? 0,
+      accessibility: lhr.categories.accessibility?.score ?? 0,
+      fcp: audit('first-contentful-paint'),
+      lcp: audit('largest-contentful-paint'),
+      tbt: audit('total-blocking-time'),
+      cls: audit('cumulative-layout-shift'),
+      hostBenchmarkIndex: lhr.environment.benchmarkIndex,
+      findings: (lhr.categories.accessibility?.auditRefs ?? [])
+        .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 1)
+        .map((ref) => ref.id),
     });
-    try {
-      if (store) await seedStorage(chrome.port, url, store);
-      const result = await lighthouse(url, {
-        port: chrome.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance', 'accessibility'],
-        // A fresh profile per run has an empty cache anyway; a reset would also drop the seeded login.
-        disableStorageReset: Boolean(store),
-      });
-      const lhr = result?.lhr;
-      if (!lhr) throw new Error('Lighthouse gave no result');
-      const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
-      samples.push({
-        score: lhr.categories.performance?.score ?? 0,
-        accessibility: lhr.categories.accessibility?.score ?? 0,
-        fcp: audit('first-contentful-paint'),
-        lcp: audit('largest-contentful-paint'),
-        tbt: audit('total-blocking-time'),
-        cls: audit('cumulative-layout-shift'),
-        hostBenchmarkIndex: lhr.environment.benchmarkIndex,
-        findings: (lhr.categories.accessibility?.auditRefs ?? [])
-          .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 1)
-          .map((ref) => ref.id),
-      });
-    } finally {
-      await chrome.kill();
-    }
   }
   const pick = (k: 'score' | 'accessibility' | 'fcp' | 'lcp' | 'tbt' | 'cls' | 'hostBenchmarkIndex') =>
     median(samples.map((s) => s[k]));
