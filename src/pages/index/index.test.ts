@@ -155,7 +155,7 @@ describe('home screen', () => {
       const h = await openScreen('/pages/index/index', { standIn, store });
       expect(goodsTitles(h)).toEqual(shown);
       expect(offlineNote(h).text()).toContain(OFFLINE_COPY);
-      expect(h.screen().find('.home-empty').exists()).toBe(false);
+      expect(h.screen().find('.home-goods__empty').exists()).toBe(false);
 
       net.down = false;
       onLine.mockReturnValue(true);
@@ -173,7 +173,7 @@ describe('home screen', () => {
       networkSwitch(standIn);
       const h = await openScreen('/pages/index/index', { standIn, store: first.platform.store.dump() });
       expect(offlineNote(h).exists()).toBe(false);
-      expect(h.screen().find('.home-empty').text()).toContain('商家正在赶来路上...');
+      expect(h.screen().find('.home-goods__empty').text()).toContain('商家正在赶来路上...');
     });
   });
 
@@ -449,7 +449,7 @@ describe('home screen', () => {
     const h = await openScreen('/pages/index/index', { store: { curPos: '拉萨', curCode: '540100' } });
     expect(h.lastRequest('api.home')).toMatchObject({ code: '540100' });
     expect(goodsTitles(h)).toEqual([]);
-    expect(h.screen().find('.home-empty').text()).toBe('商家正在赶来路上...');
+    expect(h.screen().find('.home-goods__empty').text()).toBe('商家正在赶来路上...');
   });
 
   it.each([
@@ -468,13 +468,13 @@ describe('home screen', () => {
       expect(shownPlaceholders(h, '.home-goods__ghost')).toBe(0);
       expect(shownPlaceholders(h, '.home-nav__ghost')).toBe(0);
       expect(h.screen().find('.home-cubes').exists()).toBe(false);
-      expect(h.screen().find('.home-empty').text()).toContain('商家正在赶来路上...');
+      expect(h.screen().find('.home-goods__empty').text()).toContain('商家正在赶来路上...');
       await pullDown(h);
       expect(refused).toBe(2);
       failing = false;
       await h.tap('重新加载');
       expect(goodsTitles(h)).toHaveLength(6);
-      expect(h.screen().find('.home-empty').exists()).toBe(false);
+      expect(h.screen().find('.home-goods__empty').exists()).toBe(false);
     },
   );
 });

@@ -4,6 +4,7 @@ import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/tes
 import { vi } from 'vitest';
 import { installAppWide } from '@/appSetup';
 import { setPlatform } from '@/platform';
+import { rowsDrawn } from '@/lib/stagedRows';
 import StackHost from '../stack/StackHost.vue';
 import { createTestPlatform, type TestPlatform, type TestScript } from './index';
 import type { StandIn } from '../../../server/app';
@@ -75,6 +76,9 @@ export async function openScreen(url: string, options: OpenOptions = {}): Promis
       await flushPromises();
     } else {
       await new Promise((r) => setTimeout(r, ms || 1));
+      await flushPromises();
+      // Rows a list draws a frame or two later are on screen too.
+      await rowsDrawn();
       await flushPromises();
     }
   };

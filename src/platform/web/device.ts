@@ -15,8 +15,13 @@ export function webSystemInfo(): SystemInfo {
     platform: os === 'iOS' ? 'ios' : os === 'Android' ? 'android' : 'web',
     osName: os,
     appVersion: settings.versionName,
-    windowHeight: window.innerHeight,
-    windowWidth: Math.min(window.innerWidth, 480),
+    // Read when asked for: the window's size forces a layout, and most callers want only the names.
+    get windowHeight() {
+      return window.innerHeight;
+    },
+    get windowWidth() {
+      return Math.min(window.innerWidth, 480);
+    },
     statusBarHeight: 0,
     reducedMotion: window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true,
   };
