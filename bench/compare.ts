@@ -1,17 +1,22 @@
-// `npx tsx bench/compare.ts [REF]`: Lighthouse on the main screens for this checkout and for REF
-// (default: the previous commit), run in turns, so both meet the same host at the same moments. On a
-// shared machine the host's speed moves within minutes; figures taken an hour apart say little.
+// `npx tsx bench/compare.ts [REF]`: Lighthouse on the main screens, and the home's longest task at 4x
+// CPU, for this checkout and for REF (default: the previous commit), run in turns, so both meet the
+// same host at the same moments. On a shared machine the host's speed moves within minutes; figures
+// taken an hour apart say little. BENCH_LIGHTHOUSE_RUNS=0 or BENCH_RUNS=0 leaves either out.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { chromium as playwright } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.ts';
 import { OUT, ROOT } from '../e2e/paths.ts';
 import { startStandIn } from '../e2e/standin.ts';
 import { runLighthouse, type LighthouseFigures } from './lighthouse.ts';
 import { mainScreens, storedPairs } from './screens.ts';
+import { homeLongestTask } from './phonePage.ts';
+import { CHROMIUM_ARGS } from '../e2e/phone.ts';
 
 const ref = process.argv[2] ?? 'HEAD~1';
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const TASK_RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
@@ -53,6 +58,23 @@ async function main() {
       after: await startStandIn(dists.after, join(OUT, 'compare-after.log')),
     };
     try {
+      if (TASK_RUNS > 0) {
+        const browser = await playwright.launch({ executablePath: chromium, args: CHROMIUM_ARGS, headless: true });
+        const longest: Record<'before' | 'after', number[]> = { before: [], after: [] };
+        try {
+          for (let run = 0; run < TASK_RUNS; run++)
+            for (const side of ['before', 'after'] as const)
+              longest[side].push(await homeLongestTask(browser, servers[side].baseURL, 4));
+        } finally {
+          await browser.close();
+        }
+        const line = (side: 'before' | 'after') =>
+          `median ${median(longest[side]).toFixed(0)} ms (${longest[side].map((ms) => ms.toFixed(0)).join(' ')})`;
+        console.log(`\nhome's first load at 4x CPU, longest main-thread task, ${TASK_RUNS} runs each in turns:`);
+        console.log(`  ${ref} (before): ${line('before')}`);
+        console.log(`  this checkout (after): ${line('after')}`);
+      }
+      if (RUNS === 0) return;
       const screens = {
         before: await mainScreens(servers.before.baseURL),
         after: await mainScreens(servers.after.baseURL),

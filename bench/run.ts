@@ -10,8 +10,8 @@ import { buildApp, startStandIn } from '../e2e/standin.ts';
 import { CHROMIUM_ARGS, PHONE } from '../e2e/phone.ts';
 import { pageFunctions } from 'lighthouse/core/lib/page-functions.js';
 import { runLighthouse } from './lighthouse.ts';
+import { homeLongestTask, phone } from './phonePage.ts';
 import { mainScreens, storedPairs, type MainScreen } from './screens.ts';
-import { STORED_KEY_PREFIX } from '../src/platform/types.ts';
 
 const KB = 1024;
 const BUDGET = {
@@ -73,18 +73,6 @@ const STARTS: Start[] = [
   { label: 'fresh start', target: 'pages/yindao/yindao', store: {} },
   { label: 'second start', target: 'pages/index/index', store: { first: '123' } },
 ];
-
-async function phone(browser: Browser, baseURL: string, store: Record<string, unknown>, throttle: number) {
-  const context = await browser.newContext({ ...PHONE });
-  const pairs = Object.entries(store).map(([k, v]) => [STORED_KEY_PREFIX + k, JSON.stringify(v)]);
-  await context.addInitScript((p) => {
-    if (window.top === window) for (const [k, v] of p) localStorage.setItem(k, v);
-  }, pairs);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  return { context, page, cdp, baseURL };
-}
 
 function waitForMark(page: Page, name: string, timeout = 30_000) {
   return page.waitForFunction((n) => performance.getEntriesByName(n, 'mark').length > 0, name, { timeout });
@@ -282,24 +270,6 @@ async function firstOpen(
   await page.waitForLoadState('networkidle');
   await context.close();
   return count([...files]);
-}
-
-/** The longest main-thread task of the home's first load, until its goods are drawn and the page is quiet. */
-async function homeLongestTask(browser: Browser, baseURL: string, throttle: number): Promise<number> {
-  const { context, page } = await phone(browser, baseURL, { first: '123' }, throttle);
-  await page.addInitScript(() => {
-    const w = window as unknown as { longest: number };
-    w.longest = 0;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.longest = Math.max(w.longest, e.duration);
-    }).observe({ type: 'longtask', buffered: true });
-  });
-  await page.goto(baseURL + '/');
-  await page.waitForSelector('.goods-card');
-  await page.waitForLoadState('networkidle');
-  const ms = await page.evaluate(() => (window as unknown as { longest: number }).longest);
-  await context.close();
-  return ms;
 }
 
 /**
