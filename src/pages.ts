@@ -6,7 +6,8 @@ export interface RouteDef {
   path: string;
   /** Native bar title; null shows the app name. */
   title: string | null;
-  ownBar: boolean;
+  /** The screen draws its own title bar, so the frame draws no native one. */
+  screenDrawsBar: boolean;
   pullDown: boolean;
   noScrollIndicator: boolean;
   scrollDisabled: boolean;
@@ -19,7 +20,7 @@ export interface RouteDef {
 type Extra = Partial<
   Pick<RouteDef, 'noScrollIndicator' | 'scrollDisabled' | 'barBackground' | 'barTextWhite' | 'background'>
 >;
-type Row = [name: string, title: string | null, ownBar: boolean, pullDown: boolean, extra?: Extra];
+type Row = [name: string, title: string | null, screenDrawsBar: boolean, pullDown: boolean, extra?: Extra];
 
 const DEFAULT = null;
 const EMPTY = '';
@@ -110,13 +111,13 @@ const rows: Row[] = [
 // Every built screen is its own lazy chunk; a screen without a component yet keeps its row.
 const loaders = import.meta.glob<{ default: Component }>('./pages/*/*.vue');
 
-export const routes: RouteDef[] = rows.map(([name, title, ownBar, pullDown, extra = {}]) => {
+export const routes: RouteDef[] = rows.map(([name, title, screenDrawsBar, pullDown, extra = {}]) => {
   const path = `pages/${name}/${name}`;
   return {
     name,
     path,
     title,
-    ownBar,
+    screenDrawsBar,
     pullDown,
     noScrollIndicator: false,
     scrollDisabled: false,

@@ -5,9 +5,9 @@ import { settings } from '@/settings';
 const returnTo = new WeakMap<HTMLElement, HTMLElement>();
 let first = true;
 
-/** The name of the screen in this frame: the bar's title, or the own bar's (first) heading. */
-export function heading(frame: HTMLElement, barTitle: string, ownBar: boolean): string {
-  const text = ownBar ? frame.querySelector('h1')?.textContent?.trim() : barTitle;
+/** The name of the screen in this frame: the native bar's title, or the (first) heading of the bar the screen draws. */
+export function heading(frame: HTMLElement, barTitle: string, screenDrawsBar: boolean): string {
+  const text = screenDrawsBar ? frame.querySelector('h1')?.textContent?.trim() : barTitle;
   return text || settings.appName;
 }
 
@@ -24,8 +24,8 @@ export function rememberFocus(frame: HTMLElement, at: EventTarget | null): void 
  * The frame is the top screen now (opened, or uncovered by a back): it names the page and takes
  * focus. The app's first screen leaves focus where the browser puts it.
  */
-export function screenShown(frame: HTMLElement, barTitle: string, ownBar: boolean): void {
-  document.title = heading(frame, barTitle, ownBar);
+export function screenShown(frame: HTMLElement, barTitle: string, screenDrawsBar: boolean): void {
+  document.title = heading(frame, barTitle, screenDrawsBar);
   if (first) {
     first = false;
     return;

@@ -50,7 +50,7 @@ function route(name: string, extra: Partial<RouteDef> = {}, component?: ReturnTy
     name,
     path: `pages/${name}/${name}`,
     title: null,
-    ownBar: false,
+    screenDrawsBar: false,
     pullDown: false,
     noScrollIndicator: false,
     scrollDisabled: false,
