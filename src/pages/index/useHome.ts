@@ -6,7 +6,7 @@ import { usePlatform } from '@/platform';
 import { onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, screenUrl, useScreen } from '@/platform/stack';
 import { askPage, PAGE_FAILED, usePagedList } from '@/lib/usePagedList';
 import { simpleCache } from '@/lib/simpleCache';
-import { warmTextStylesWhenIdle, type TextStyle } from '@/lib/warmText';
+import { preloadTextStylesWhenIdle, type TextStyle } from '@/lib/preloadTextStyles';
 import { usePinnedStrip } from '@/lib/usePinnedStrip';
 import { sendRequest, storedToken } from '@/static/js/tools';
 import { CACHE_KEYS, KEYS } from '@/lib/storageKeys';
@@ -240,7 +240,7 @@ export function useHome() {
       goods.show(cached.goods);
     } else {
       void goods.load();
-      warmTextStylesWhenIdle(RECORD_TEXT, () => !state.loaded);
+      preloadTextStylesWhenIdle(RECORD_TEXT, () => !state.loaded);
     }
     void getupdate();
   });

@@ -9,7 +9,7 @@ export interface TextStyle {
  * sizes and weights now instead of in the frame that first shows them: in a fresh browser each new
  * one costs a few milliseconds, a new weight far more.
  */
-export function warmTextStyles(styles: readonly TextStyle[], doc: Document = document): void {
+export function preloadTextStyles(styles: readonly TextStyle[], doc: Document = document): void {
   const box = doc.createElement('div');
   box.setAttribute('aria-hidden', 'true');
   box.style.cssText = 'position:absolute;left:0;top:0;visibility:hidden;pointer-events:none';
@@ -26,7 +26,7 @@ export function warmTextStyles(styles: readonly TextStyle[], doc: Document = doc
   box.remove();
 }
 
-/** How long a warm-up waits for an idle moment at most. */
+/** How long a preload waits for an idle moment at most. */
 const IDLE_TIMEOUT_MS = 500;
 /** Where the browser has no idle callback: a little after the frames in hand. */
 const NO_IDLE_DELAY_MS = 50;
@@ -35,13 +35,13 @@ const NO_IDLE_DELAY_MS = 50;
  * The same in the page's next idle moment, and only if it is still wanted then: meant for the time
  * a screen waits on the network, after its first frames are drawn (which it would otherwise hold up).
  */
-export function warmTextStylesWhenIdle(
+export function preloadTextStylesWhenIdle(
   styles: readonly TextStyle[],
   wanted: () => boolean,
   win: Pick<Window, 'document' | 'setTimeout'> & Partial<Pick<Window, 'requestIdleCallback'>> = window,
 ): void {
   const run = () => {
-    if (wanted()) warmTextStyles(styles, win.document);
+    if (wanted()) preloadTextStyles(styles, win.document);
   };
   if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
   else win.setTimeout(run, NO_IDLE_DELAY_MS);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { warmTextStyles, warmTextStylesWhenIdle } from './warmText';
+import { preloadTextStyles, preloadTextStylesWhenIdle } from './preloadTextStyles';
 
 /** What each forced layout saw: the lines' sizes and weights, and whether the box was hidden from readers. */
 function watchLayouts() {
@@ -20,11 +20,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('warmTextStyles', () => {
+describe('preloadTextStyles', () => {
   it('lays out one hidden line per style, in the build’s rpx expression, and leaves the page as it was', () => {
     document.body.innerHTML = '<main>screen</main>';
     const seen = watchLayouts();
-    warmTextStyles([
+    preloadTextStyles([
       { rpx: 30, weight: 600 },
       { rpx: 22, weight: 400 },
     ]);
@@ -37,7 +37,7 @@ describe('warmTextStyles', () => {
   it.each([
     ['an idle callback', true],
     ['a timer where the browser has no idle callback', false],
-  ])('waits for %s, and warms only what is still wanted then', (_, hasIdle) => {
+  ])('waits for %s, and preloads only what is still wanted then', (_, hasIdle) => {
     const later: Array<() => void> = [];
     const win = {
       document,
@@ -48,8 +48,8 @@ describe('warmTextStyles', () => {
     };
     const seen = watchLayouts();
     let wanted = true;
-    warmTextStylesWhenIdle([{ rpx: 24, weight: 700 }], () => wanted, win);
-    warmTextStylesWhenIdle([{ rpx: 36, weight: 700 }], () => wanted, win);
+    preloadTextStylesWhenIdle([{ rpx: 24, weight: 700 }], () => wanted, win);
+    preloadTextStylesWhenIdle([{ rpx: 36, weight: 700 }], () => wanted, win);
     expect(seen).toEqual([]);
     later[0]();
     wanted = false;
