@@ -33,7 +33,7 @@ describe('invitations', () => {
         expect.stringMatching(/^[1-9]\d*家$/),
       ]);
     await shot(page, 'invitations-rewards');
-    await topScreen(page).locator('.own-bar__help').tap();
+    await topScreen(page).locator('.screen-bar__help').tap();
     await expect.poll(() => page.locator('.rules__body').innerText()).toContain('邀请好友');
     await shot(page, 'invitations-rules');
     await page.locator('.rules__close').tap();

@@ -48,7 +48,7 @@ describe('invitation rewards', () => {
   it('the rules show every picture limited to the area, its tag in any letter case', async () => {
     const h = await open('<p>规则一</p><IMG src="/a.png"><img src="/b.png">');
     await h.settle(20);
-    await h.tap('.own-bar__help');
+    await h.tap('.screen-bar__help');
     const imgs = [...popupBody()!.querySelectorAll('img')];
     expect(popupBody()!.textContent).toContain('规则一');
     expect(imgs.map((i) => i.getAttribute('style'))).toEqual(['max-width: 96%;', 'max-width: 96%;']);
@@ -64,7 +64,7 @@ describe('invitation rewards', () => {
     const h = await openScreen('/pages/yaoqYouli/yaoqYouli', { standIn, store: { token } });
     await h.settle(20);
     expect(h.toastTitles()).toEqual(['文档不存在']);
-    await h.tap('.own-bar__help');
+    await h.tap('.screen-bar__help');
     expect(popupBody()?.innerHTML).toBe('');
     await h.tap('.rules__close');
     await h.settle(400);
@@ -81,7 +81,7 @@ describe('invitation rewards', () => {
     const h = await openScreen('/pages/yaoqYouli/yaoqYouli', { standIn, store: { token } });
     await h.settle(20);
     expect(h.screen().text()).toContain('邀请数据加载失败');
-    await h.tap('.own-bar__help');
+    await h.tap('.screen-bar__help');
     await h.settle(20);
     const popup = () => document.body.querySelector('.rules')!;
     expect(popup().textContent).toContain('规则加载失败');

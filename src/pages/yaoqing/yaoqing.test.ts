@@ -35,7 +35,7 @@ describe('invitation centre', () => {
   ])('"%s" asks %s and shows %i tabs under the title %s', async (title, route, tabs, shown) => {
     const { h } = await open(title);
     expect(h.routes()).toEqual([route]);
-    expect(h.screen().find('.own-bar__title').text()).toBe(shown);
+    expect(h.screen().find('.screen-bar__title').text()).toBe(shown);
     expect(h.screen().findAll('.invites__tabs .tab-strip__tab')).toHaveLength(tabs);
     expect(rowNames(h).length).toBeGreaterThan(0);
   });
@@ -127,7 +127,7 @@ describe('invitation centre', () => {
 
   it('the help icon opens the help text', async () => {
     const { h } = await open('邀请的用户');
-    await h.tap('.own-bar__help');
+    await h.tap('.screen-bar__help');
     expect(h.top()).toEqual({ path: 'pages/help/help', query: { id: '3' } });
   });
 });
