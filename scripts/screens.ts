@@ -33,7 +33,7 @@ function browser(): Promise<Browser> {
 /** The screen names in the checkout's route table, in its order. */
 function screenNames(root: string): string[] {
   const table = readFileSync(join(root, 'src/pages.ts'), 'utf8');
-  const names = [...table.matchAll(/^\s*\['([\w-]+)',/gm)].map((m) => m[1]);
+  const names = [...table.matchAll(/^\s*\[\s*'([\w-]+)',/gm)].map((m) => m[1]);
   return names.filter((n) => n !== 'nullPage' && existsSync(join(root, `src/pages/${n}/${n}.vue`)));
 }
 
