@@ -15,7 +15,8 @@ export function webSystemInfo(): SystemInfo {
     platform: os === 'iOS' ? 'ios' : os === 'Android' ? 'android' : 'web',
     osName: os,
     appVersion: settings.versionName,
-    // Read when asked for: the window's size forces a layout, and most callers want only the names.
+    // The window's size and the media query are read when asked for: the size forces a layout, and
+    // most callers want only the names.
     get windowHeight() {
       return window.innerHeight;
     },
@@ -23,7 +24,9 @@ export function webSystemInfo(): SystemInfo {
       return Math.min(window.innerWidth, 480);
     },
     statusBarHeight: 0,
-    reducedMotion: window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true,
+    get reducedMotion() {
+      return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+    },
   };
 }
 
