@@ -147,7 +147,7 @@ describe('earnings', () => {
     await topScreen(page).locator('.my-code .validcode__input').fill(CONSUMER.payPassword);
     await screenReady(page, 'pages/alipay/alipay');
     expect(await topAddress(page)).toBe('pages/alipay/alipay?money=20');
-    const form = topScreen(page).locator('.alipay-form__input');
+    const form = topScreen(page).locator('.alipay-form .form-row__input');
     await form.nth(0).fill('周小舟');
     await form.nth(1).fill('zhou@example.com');
     await shot(page, 'alipay-account');

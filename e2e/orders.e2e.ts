@@ -197,9 +197,9 @@ describe('delivery addresses', () => {
     await look(page, 'addresses-picker');
     await picker.locator('.van-picker__confirm').tap();
     await expect
-      .poll(() => topScreen(page).locator('.address-form__region .address-form__input').innerText())
+      .poll(() => topScreen(page).locator('.address-form__region .form-row__input').innerText())
       .toMatch(/^[^-]+-[^-]+-[^-]+$/);
-    const region = await topScreen(page).locator('.address-form__region .address-form__input').innerText();
+    const region = await topScreen(page).locator('.address-form__region .form-row__input').innerText();
     await topScreen(page).locator('.address-form__detail').fill('春熙路南段8号');
     await look(page, 'addresses-form');
     await topScreen(page).locator('.address-form__save').tap();

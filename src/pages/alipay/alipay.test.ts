@@ -17,7 +17,7 @@ async function open(query: string) {
 }
 
 async function fill(h: Harness, realname: string, account: string, again = account) {
-  const inputs = h.screen().findAll('.alipay-form__input');
+  const inputs = h.screen().findAll('.alipay-form .form-row__input');
   await inputs[0].setValue(realname);
   await inputs[1].setValue(account);
   await inputs[2].setValue(again);
@@ -31,7 +31,7 @@ describe('Alipay account screen', () => {
     const { h } = await open(`pwd=${PAY}&money=20`);
     const placeholders = h
       .screen()
-      .findAll('.alipay-form__input')
+      .findAll('.alipay-form .form-row__input')
       .map((i) => i.attributes('placeholder'));
     expect(placeholders).toEqual(['请输入', '请输入支付宝账号', '请重复支付宝账号']);
     await fill(h, '周小舟', 'zhou@example.com', '');

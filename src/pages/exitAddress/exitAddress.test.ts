@@ -45,7 +45,7 @@ describe('address form', () => {
     await h.tap('.address-form__region');
     await h.settle(50);
     await h.tap('.van-picker__confirm');
-    expect(h.screen().find('.address-form__region .address-form__input').text()).toBe('北京市-北京市-西城区');
+    expect(h.screen().find('.address-form__region .form-row__input').text()).toBe('北京市-北京市-西城区');
     await h.type('.address-form__detail', '西长安街2号');
     await h.tap('.address-form__save');
     expect(h.lastRequest('api.member.address.address_crud')).toEqual({
