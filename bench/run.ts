@@ -33,6 +33,9 @@ const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 100);
 const REUSE = process.argv.includes('--reuse');
+// `--files`: only what the budgets on files and bytes need (one cold start each, the first opens, each
+// screen's files listed), a minute instead of the whole run.
+const FILES_ONLY = process.argv.includes('--files');
 
 const dist = join(OUT, 'bench-dist');
 const gz = (buf: Buffer) => gzipSync(buf, { level: 9 }).length;
@@ -241,13 +244,14 @@ async function firstOpen(
   browser: Browser,
   baseURL: string,
   screen: MainScreen,
-): Promise<{ files: number; sent: number }> {
+): Promise<{ files: number; sent: number; urls: string[] }> {
   const { context, page } = await phone(browser, baseURL, screen.store, 1);
   await page.goto(baseURL + '/#/pages/index/index');
   await waitForMark(page, 'screen-ready:pages/index/index');
   const count = (urls: string[]) => ({
     files: urls.length,
     sent: urls.reduce((n, url) => n + sentOf(new URL(url).pathname), 0),
+    urls,
   });
   if (screen.path === 'pages/index/index') {
     const urls = await page.evaluate(() =>
@@ -270,6 +274,24 @@ async function firstOpen(
   await page.waitForLoadState('networkidle');
   await context.close();
   return count([...files]);
+}
+
+/** The first-open table: files and bytes each main screen fetches when opened from the home. */
+async function firstOpens(browser: Browser, baseURL: string, results: Record<string, unknown>, list: boolean) {
+  const screens = await mainScreens(baseURL);
+  const opens: Record<string, { files: number; sent: number; urls: string[] }> = {};
+  for (const screen of screens) opens[screen.label] = await firstOpen(browser, baseURL, screen);
+  results.firstOpen = opens;
+  console.log(
+    `\nfirst open from the home (JS and CSS fetched until ready, as served) — budget ${BUDGET.firstOpenFiles} files:`,
+  );
+  for (const [label, { files, sent, urls }] of Object.entries(opens)) {
+    console.log(
+      `  ${label.padEnd(20)} ${String(files).padStart(3)} files ${kb(sent).padStart(9)}  ${verdict(files <= BUDGET.firstOpenFiles)}`,
+    );
+    if (list) console.log(`    ${urls.map((u) => new URL(u).pathname.replace(/^\/assets\//, '')).join(' ')}`);
+  }
+  return screens;
 }
 
 /**
@@ -333,7 +355,7 @@ async function main() {
       const bytes = firstScreenBytes(first.fetched);
       const jsCss = bytes.js + bytes.css;
       const times: Record<string, number> = {};
-      for (const throttle of [1, 4]) {
+      for (const throttle of FILES_ONLY ? [] : [1, 4]) {
         const ms: number[] = [];
         for (let i = 0; i < RUNS; i++) ms.push((await coldStart(browser, server.baseURL, start, throttle)).ms);
         times[`x${throttle}`] = median(ms);
@@ -353,9 +375,14 @@ async function main() {
           `everything but the API ${kb(bytes.sent)} — budget ${BUDGET.firstScreenTotalKB} KB: ${verdict(bytes.sent <= BUDGET.firstScreenTotalKB * KB)}`,
       );
       console.log(`    files: ${bytes.files.join(' ')}`);
-      console.log(
-        `  navigation start → ready: median ${times.x1.toFixed(0)} ms unthrottled, ${times.x4.toFixed(0)} ms at 4x CPU throttle (mid-range phone), ${RUNS} runs each`,
-      );
+      if (!FILES_ONLY)
+        console.log(
+          `  navigation start → ready: median ${times.x1.toFixed(0)} ms unthrottled, ${times.x4.toFixed(0)} ms at 4x CPU throttle (mid-range phone), ${RUNS} runs each`,
+        );
+    }
+    if (FILES_ONLY) {
+      await firstOpens(browser, server.baseURL, results, true);
+      return;
     }
 
     const push = {
@@ -380,17 +407,7 @@ async function main() {
         `(${growth >= 0 ? '+' : ''}${(growth * 1024).toFixed(0)} KB) — budget ${BUDGET.heapGrowthMB} MB: ${verdict(growth <= BUDGET.heapGrowthMB)}`,
     );
 
-    const screens = await mainScreens(server.baseURL);
-    const opens: Record<string, { files: number; sent: number }> = {};
-    for (const screen of screens) opens[screen.label] = await firstOpen(browser, server.baseURL, screen);
-    results.firstOpen = opens;
-    console.log(
-      `\nfirst open from the home (JS and CSS fetched until ready, as served) — budget ${BUDGET.firstOpenFiles} files:`,
-    );
-    for (const [label, { files, sent }] of Object.entries(opens))
-      console.log(
-        `  ${label.padEnd(20)} ${String(files).padStart(3)} files ${kb(sent).padStart(9)}  ${verdict(files <= BUDGET.firstOpenFiles)}`,
-      );
+    const screens = await firstOpens(browser, server.baseURL, results, false);
 
     const longest = [];
     for (let i = 0; i < RUNS; i++) longest.push(await homeLongestTask(browser, server.baseURL, 4));

@@ -108,8 +108,10 @@ const rows: Row[] = [
   ['exitAddress', '收货地址', false, false],
 ];
 
-// Every built screen is its own lazy chunk; a screen without a component yet keeps its row.
-const loaders = import.meta.glob<{ default: Component }>('./pages/*/*.vue');
+// Every built screen is its own lazy chunk; a screen without a component yet keeps its row. A
+// screen's sections beside it (named in PascalCase) are left out: each would be a chunk of its own
+// and a loader here in the entry, and its screen fetch it separately.
+const loaders = import.meta.glob<{ default: Component }>(['./pages/*/*.vue', '!./pages/*/[A-Z]*.vue']);
 
 export const routes: RouteDef[] = rows.map(([name, title, screenDrawsBar, pullDown, extra = {}]) => {
   const path = `pages/${name}/${name}`;
