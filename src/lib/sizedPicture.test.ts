@@ -14,9 +14,11 @@ describe('sizedPicture', () => {
     // An address with its own query or fragment keeps them.
     ['/attachment/goods/bbq.png?v=3', 100, '/attachment/goods/bbq.png?v=3&w=240'],
     ['/attachment/goods/bbq.png#top', 100, '/attachment/goods/bbq.png?w=240#top'],
+    // The server writes its pictures as absolute addresses on its origin.
+    ['http://127.0.0.1:4173/attachment/goods/bbq.png', 100, 'http://127.0.0.1:4173/attachment/goods/bbq.png?w=240'],
     // Off the image host: as it is.
     ['/assets/logo-AbCd1234.png', 100, '/assets/logo-AbCd1234.png'],
-    ['https://other.example.com/attachment/a.png', 100, 'https://other.example.com/attachment/a.png'],
+    ['https://other.example.com/pictures/a.png', 100, 'https://other.example.com/pictures/a.png'],
     ['data:image/png;base64,AAAA', 100, 'data:image/png;base64,AAAA'],
     ['blob:http://127.0.0.1/1234', 100, 'blob:http://127.0.0.1/1234'],
     ['', 100, ''],

@@ -4,14 +4,15 @@ import type { ReplyRecord } from '@/api/community';
 import { fitPictures } from '@/lib/fitPictures';
 import { fallbackTo } from '@/lib/pictureFallback';
 import { safeHtml } from '@/lib/safeHtml';
+import { sizedPicture } from '@/lib/sizedPicture';
 import defaultAvatar from '@/static/images/default.png';
 import { timestampToTime } from '@/static/js/tools';
 
 /** The post body as the screen shows it: pictures kept to the column's width, then only safe markup kept. */
 export const articleBody = (html: string): string => safeHtml(fitPictures(html, '100%'));
 
-/** An avatar address, or the default picture where there is none. */
-export const avatar = (src: string): string => src || defaultAvatar;
+/** An avatar address (every avatar here is at most 72 layout units wide), or the default picture where there is none. */
+export const avatar = (src: string): string => sizedPicture(src, 36) || defaultAvatar;
 /** An avatar that does not load shows the default picture instead. */
 export const avatarFallback = fallbackTo(defaultAvatar);
 

@@ -121,6 +121,18 @@ describe('merchant list screen', () => {
     expect(h.screen().find('.merchant-list-empty').text()).toBe('商家正在赶来路上...');
   });
 
+  it("asks for the logos at twice their shown width, the first screen's at once and ahead of the rest", async () => {
+    const h = await openScreen(CHENGDU);
+    const logos = h.screen().findAll('.merchant-card__logo img');
+    expect(logos.length).toBeGreaterThan(4);
+    logos.forEach((img, i) => {
+      expect(img.attributes('src')).toMatch(/\/attachment\/.+\?w=240$/);
+      expect([img.attributes('loading'), img.attributes('fetchpriority')]).toEqual(
+        i < 4 ? ['eager', 'high'] : ['lazy', 'auto'],
+      );
+    });
+  });
+
   it('says it is loading, not that no merchant is coming, while the first reply is out', async () => {
     const standIn = createStandIn({ log: () => {} });
     const list = holdReplies(standIn, (q) => q.get('r') === 'api.delicacy.list');

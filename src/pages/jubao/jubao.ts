@@ -1,4 +1,5 @@
 // The report screen's rules that stand apart from its form.
+import { imageHostPath } from '@/lib/sizedPicture';
 import { settings } from '@/settings';
 
 /** Most screenshots a report carries. */
@@ -10,19 +11,9 @@ export const STILL_UPLOADING = '图片上传中，请稍候';
 export const UPLOAD_FAILED_TILES = '有图片上传失败，请点击重试或删除';
 
 /**
- * The file name of an uploaded picture: its address after the image storage's base. A base
- * written as a path ("/attachment/") matches that path on any host. An address outside the
- * storage is sent whole, for the server to judge.
+ * The file name of an uploaded picture: its address after the image storage's base. An address
+ * outside the storage is sent whole, for the server to judge.
  */
 export function fileName(url: string, base = settings.imageHost): string {
-  if (base && url.startsWith(base)) return url.slice(base.length);
-  if (base.startsWith('/')) {
-    try {
-      const path = new URL(url).pathname;
-      if (path.startsWith(base)) return path.slice(base.length);
-    } catch {
-      // not an absolute address
-    }
-  }
-  return url;
+  return imageHostPath(url, base) ?? url;
 }

@@ -300,7 +300,8 @@ describe('deal poster', () => {
   it('a picture that fails to load is reported, and no poster shows', async () => {
     const s = signedIn();
     const h = await deal('id=1001&merchid=1', { standIn: s.standIn, store: { token: s.token } });
-    canvasStub.missing.add(h.screen().find('.deal__thumb').attributes('src')!);
+    // The screen shows a small copy; the poster draws the original.
+    canvasStub.missing.add(h.screen().find('.deal__thumb').attributes('src')!.replace(/\?w=\d+$/, ''));
     await h.tap('.deal__share');
     await vi.waitFor(
       async () => {
