@@ -31,7 +31,9 @@ describe('community feed', () => {
     const card = h.screen().find('.post-card');
     expect(card.find('.post-card__like').text()).toBe(String(newest.likes.length));
     expect(card.find('.post-card__time').text()).toBe('3天前');
-    expect(card.find('img').attributes('loading')).toBe('lazy');
+    // The first screen's covers load at once, the rest when they come near.
+    const covers = h.screen().findAll('.post-card__cover');
+    expect(covers.map((c) => c.attributes('loading'))).toEqual(covers.map((_, i) => (i < 3 ? 'eager' : 'lazy')));
     expect(h.toastTitles()).toContain('加载中');
     expect(h.screen().findAll('.my-tab__item')).toHaveLength(5);
   });

@@ -301,7 +301,13 @@ describe('deal poster', () => {
     const s = signedIn();
     const h = await deal('id=1001&merchid=1', { standIn: s.standIn, store: { token: s.token } });
     // The screen shows a small copy; the poster draws the original.
-    canvasStub.missing.add(h.screen().find('.deal__thumb').attributes('src')!.replace(/\?w=\d+$/, ''));
+    canvasStub.missing.add(
+      h
+        .screen()
+        .find('.deal__thumb')
+        .attributes('src')!
+        .replace(/\?w=\d+$/, ''),
+    );
     await h.tap('.deal__share');
     await vi.waitFor(
       async () => {
