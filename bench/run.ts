@@ -185,7 +185,7 @@ const pushBackCycle = (way: PushWay) => `(async () => {
   if (byTap) document.querySelector('button.home-cubes__tile').click();
   else location.hash = '#/pages/jump/jump?id=5';
   const ms = (await within(marked)) - t0;
-  if (byTap) document.querySelector('.screen-frame.is-top .native-bar__back').click();
+  if (byTap) document.querySelector('.screen-frame--top .native-bar__back').click();
   else history.back();
   await within(oneFrameLeft());
   await within(historyBack());

@@ -46,7 +46,7 @@ const NOT_TARGETS =
 
 function unreachable(exempt: string): string[] {
   const clicky = (window as unknown as { __clicky: WeakSet<Element> }).__clicky;
-  const top = document.querySelector('.screen-frame.is-top');
+  const top = document.querySelector('.screen-frame--top');
   if (!top) return ['no top screen'];
   const out: string[] = [];
   for (const el of top.querySelectorAll<HTMLElement>('*')) {
@@ -106,7 +106,7 @@ async function settled(page: Page, path: string, since: number) {
   await page.waitForFunction(
     () =>
       !document
-        .querySelector('.screen-frame.is-top')
+        .querySelector('.screen-frame--top')
         ?.getAnimations()
         .some((a) => a.playState === 'running'),
     null,
@@ -138,7 +138,7 @@ describe('every screen for keyboard and screen reader', () => {
             location.hash = h;
             return now;
           }
-          return document.querySelector(`.screen-frame.is-top[data-path="${p}"]`) ? -1 : performance.now();
+          return document.querySelector(`.screen-frame--top[data-path="${p}"]`) ? -1 : performance.now();
         },
         [path, hash] as const,
       );
@@ -148,14 +148,14 @@ describe('every screen for keyboard and screen reader', () => {
           inflight: (window as unknown as { __inflight: () => number }).__inflight(),
           hash: location.hash,
           frames: [...document.querySelectorAll('.screen-frame')].map(
-            (f) => f.getAttribute('data-path') + (f.classList.contains('is-top') ? '*' : ''),
+            (f) => f.getAttribute('data-path') + (f.classList.contains('screen-frame--top') ? '*' : ''),
           ),
         }));
         throw new Error(`${name} never settled: ${err.message} ${JSON.stringify(why)}`);
       });
       const violations = await page.evaluate(async () => {
         const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
-        const res = await axe.run(document.querySelector('.screen-frame.is-top')!, {
+        const res = await axe.run(document.querySelector('.screen-frame--top')!, {
           runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
           resultTypes: ['violations'],
         });

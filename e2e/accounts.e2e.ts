@@ -92,7 +92,7 @@ async function expectNoSecrets(page: Page, seen: ReturnType<typeof watch>, secre
   }
 }
 
-const topFrame = (page: Page) => page.locator('.screen-frame.is-top');
+const topFrame = (page: Page) => page.locator('.screen-frame--top');
 const framesOn = (page: Page) =>
   page.locator('.screen-frame').evaluateAll((els) => els.map((e) => e.getAttribute('data-path')));
 const toastText = (page: Page) =>

@@ -25,7 +25,7 @@ const REPORT = 'pages/jubao/jubao';
 const FLAG = '__lzxPwned';
 const MERCHANT = { mobile: '13900000002', pwd: 'lzx123456' };
 
-const top = (page: Page) => page.locator('.screen-frame.is-top');
+const top = (page: Page) => page.locator('.screen-frame--top');
 const toastText = (page: Page) => page.locator('.fb-toast__text').allInnerTexts();
 const pwned = (page: Page) => page.evaluate((f) => (window as unknown as Record<string, unknown>)[f] ?? null, FLAG);
 
@@ -55,7 +55,7 @@ async function devJson<T>(page: Page, path: string): Promise<T> {
 /** Pulls the top screen down as a finger would. */
 async function pullDown(page: Page) {
   await page.evaluate(() => {
-    const frame = document.querySelector('.screen-frame.is-top')!;
+    const frame = document.querySelector('.screen-frame--top')!;
     const body = frame.querySelector('.screen-body')!;
     const at = (y: number) => new Touch({ identifier: 1, target: body, clientX: 180, clientY: y });
     frame.dispatchEvent(new TouchEvent('touchstart', { touches: [at(120)], bubbles: true }));
@@ -102,7 +102,7 @@ describe('community', () => {
     expect(await body.locator('script, iframe, form, input, [onerror], [style*="url("]').count()).toBe(0);
     expect(await body.locator('a').getAttribute('href')).toBeNull();
     expect(await body.locator('img').count()).toBeGreaterThan(0);
-    await page.locator('.screen-frame.is-top .article-bar__back').click();
+    await page.locator('.screen-frame--top .article-bar__back').click();
     await screenReady(page, FEED);
 
     // The hot-pot post's comments carry markup and broken codes; its nickname an image with a handler.
@@ -140,7 +140,7 @@ describe('community', () => {
     // What is on top at the middle of the title bar and of the comment bar is the app's own bar.
     const onTop = (bar: string) =>
       page.evaluate((sel) => {
-        const el = document.querySelector(`.screen-frame.is-top ${sel}`)!;
+        const el = document.querySelector(`.screen-frame--top ${sel}`)!;
         const r = el.getBoundingClientRect();
         const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
         return !!hit && el.contains(hit);
@@ -151,7 +151,7 @@ describe('community', () => {
     // The wide pre scrolls in its own box; nothing else, the page included, scrolls sideways.
     const sideways = await page.evaluate(() => {
       const own = (el: Element) => !!el.closest('.article__body pre, .article__body table');
-      const scrollers = [...document.querySelectorAll('.screen-frame.is-top *')].filter(
+      const scrollers = [...document.querySelectorAll('.screen-frame--top *')].filter(
         (el) => !own(el) && /auto|scroll/.test(getComputedStyle(el).overflowX),
       );
       window.scrollTo(2000, window.scrollY);
@@ -268,8 +268,8 @@ describe('community', () => {
     for (const f of last.files) expect((await fetch(new URL('/attachment/' + f, page.url()).href)).status).toBe(200);
 
     // The message box, from the home screen's icon.
-    await page.locator('.screen-frame.is-top .native-bar__back').click();
-    await page.locator('.screen-frame.is-top .article-bar__back').click();
+    await page.locator('.screen-frame--top .native-bar__back').click();
+    await page.locator('.screen-frame--top .article-bar__back').click();
     await screenReady(page, FEED);
     await top(page).locator('.my-tab__item').first().click();
     await screenReady(page, 'pages/index/index');

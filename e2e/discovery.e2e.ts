@@ -10,7 +10,7 @@ const SEARCH = 'pages/searchCitys/searchCitys';
 /** Skips the guide, as every start after the first does. */
 const SECOND_START = { first: '123' };
 
-const top = (page: Page) => page.locator('.screen-frame.is-top');
+const top = (page: Page) => page.locator('.screen-frame--top');
 const framesOn = (page: Page) =>
   page.locator('.screen-frame').evaluateAll((els) => els.map((e) => e.getAttribute('data-path')));
 

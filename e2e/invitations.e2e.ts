@@ -42,7 +42,7 @@ describe('invitations', () => {
     await screenReady(page, 'pages/yaoqing_friends/yaoqing_friends');
     await expect.poll(() => topScreen(page).locator('.invite-poster__id b').innerText()).toBe(id);
     await page.waitForFunction(() =>
-      [...document.querySelectorAll<HTMLImageElement>('.screen-frame.is-top .invite-poster__img')].every(
+      [...document.querySelectorAll<HTMLImageElement>('.screen-frame--top .invite-poster__img')].every(
         (i) => i.complete && i.naturalWidth > 0,
       ),
     );

@@ -17,7 +17,7 @@ async function tabTo(page: Page, selector: string, opts: { back?: boolean; max?:
 const focused = (page: Page) =>
   page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
-    return { cls: el?.className ?? '', text: (el?.innerText ?? '').trim(), top: !!el?.closest('.screen-frame.is-top') };
+    return { cls: el?.className ?? '', text: (el?.innerText ?? '').trim(), top: !!el?.closest('.screen-frame--top') };
   });
 
 describe('keyboard only', () => {
@@ -43,7 +43,7 @@ describe('keyboard only', () => {
     await tabTo(page, '.product-bar__buy');
     await page.keyboard.press('Enter');
     await screenReady(page, 'pages/pay1/pay1');
-    await expect.poll(() => page.locator('.screen-frame.is-top .order-submit__pay').innerText()).toMatch(/立即支付$/);
+    await expect.poll(() => page.locator('.screen-frame--top .order-submit__pay').innerText()).toMatch(/立即支付$/);
     await tabTo(page, '.order-submit__pay');
     await page.keyboard.press('Enter');
     await screenReady(page, 'pages/pay2/pay2');

@@ -139,7 +139,7 @@ describe('addresses', () => {
     const column = await page.locator('#app-column').boundingBox();
     expect(column?.width).toBe(480);
     expect(column!.x).toBe((1280 - 480) / 2);
-    const frame = await page.locator('.screen-frame.is-top').boundingBox();
+    const frame = await page.locator('.screen-frame--top').boundingBox();
     expect(frame!.width).toBeLessThanOrEqual(480);
     expect(frame!.x).toBeGreaterThanOrEqual(column!.x);
   });

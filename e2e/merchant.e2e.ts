@@ -92,7 +92,7 @@ describe('merchant side', () => {
     const qr = topScreen(cp).locator('.code-popup__img');
     await qr.waitFor();
     await cp.waitForFunction(() => {
-      const img = document.querySelector<HTMLImageElement>('.screen-frame.is-top .code-popup__img');
+      const img = document.querySelector<HTMLImageElement>('.screen-frame--top .code-popup__img');
       return !!img && img.complete && img.naturalWidth > 0;
     });
     await settled(cp);

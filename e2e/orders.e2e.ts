@@ -95,7 +95,7 @@ describe('orders and refunds', () => {
     const qr = topScreen(page).locator('.code-popup__img');
     await qr.waitFor();
     await page.waitForFunction(() => {
-      const img = document.querySelector<HTMLImageElement>('.screen-frame.is-top .code-popup__img');
+      const img = document.querySelector<HTMLImageElement>('.screen-frame--top .code-popup__img');
       return !!img && img.complete && img.naturalWidth > 0;
     });
     const box = (await qr.boundingBox())!;

@@ -14,7 +14,7 @@ const STORE = '蜀香小馆';
 /** One of the store's packages. */
 const DEAL_ID = 1001;
 
-const top = (page: Page) => page.locator('.screen-frame.is-top');
+const top = (page: Page) => page.locator('.screen-frame--top');
 
 async function toast(page: Page, text: string): Promise<void> {
   await page.locator('.fb-toast__text', { hasText: text }).waitFor({ timeout: 5000 });
@@ -94,7 +94,7 @@ async function unusedCode(page: Page): Promise<string> {
 async function showQr(page: Page, code: string, name: string): Promise<Buffer> {
   await top(page).locator('.order-bar__btn--main', { hasText: '出示核销码' }).tap();
   await page.waitForFunction(() => {
-    const img = document.querySelector<HTMLImageElement>('.screen-frame.is-top .code-popup__img');
+    const img = document.querySelector<HTMLImageElement>('.screen-frame--top .code-popup__img');
     return !!img && img.complete && img.naturalWidth > 0;
   });
   expect((await top(page).locator('.code-popup__code').innerText()).trim()).toBe(code);

@@ -8,7 +8,7 @@ import { api, CONSUMER, openPhone, screenReady, shot, signIn, topAddress, type P
 
 const OWNER = { mobile: '13900000002', pwd: 'lzx123456' };
 
-const top = (page: Page) => page.locator('.screen-frame.is-top');
+const top = (page: Page) => page.locator('.screen-frame--top');
 const toastText = (page: Page) => page.locator('.fb-toast__text').innerText({ timeout: 5000 });
 
 describe('shops and deals', () => {

@@ -86,7 +86,7 @@ export async function screenReady(page: Page, path: string, timeout = 15_000): P
 }
 
 /** The screen on top of the stack, to look for what it shows. */
-export const topScreen = (page: Page) => page.locator('.screen-frame.is-top');
+export const topScreen = (page: Page) => page.locator('.screen-frame--top');
 
 /** The text of the toast showing now (waits up to 5 s for one). */
 export const toastText = (page: Page) => page.locator('.fb-toast__text').innerText({ timeout: 5000 });
@@ -149,7 +149,7 @@ export async function settled(page: Page, timeout = 10_000): Promise<void> {
         const r = img.getBoundingClientRect();
         return r.width > 0 && r.bottom > 0 && r.top < innerHeight;
       });
-      const body = document.querySelector('.screen-frame.is-top .screen-body');
+      const body = document.querySelector('.screen-frame--top .screen-body');
       const still = `${body?.scrollTop ?? 0}:${scrollY}`;
       const was = w.e2eStill;
       w.e2eStill = moving || loading ? undefined : still;

@@ -150,9 +150,9 @@ describe('community feed', () => {
     await h.settle(100);
     expect(feedRequests(h)).toHaveLength(before + 1);
     expect(h.lastRequest('api.sns.posts')).toEqual({ bid: String(cat.id) });
-    expect(h.screen().find('.pull-indicator__dot.spinning').exists()).toBe(true);
+    expect(h.screen().find('.pull-indicator__dot--spinning').exists()).toBe(true);
     await h.settle(1000);
-    expect(h.screen().find('.pull-indicator__dot.spinning').exists()).toBe(false);
+    expect(h.screen().find('.pull-indicator__dot--spinning').exists()).toBe(false);
   });
 
   it('a load that gets no answer says so and offers a retry', async () => {

@@ -161,16 +161,16 @@ describe('screen stack', () => {
     await settle();
     const [under, over] = wrapper.findAll('.screen-frame');
     // Still drawn under the sliding screen, but behind the shield and out of the reading order.
-    expect(under.classes()).not.toContain('is-covered');
+    expect(under.classes()).not.toContain('screen-frame--covered');
     expect(under.attributes('aria-hidden')).toBe('true');
-    expect(over.classes()).toContain('is-top');
+    expect(over.classes()).toContain('screen-frame--top');
     expect(wrapper.find('.stack-shield').exists()).toBe(true);
     await new Promise((r) => setTimeout(r, 350));
-    expect(under.classes()).toContain('is-covered');
+    expect(under.classes()).toContain('screen-frame--covered');
     // Uncovered again at once on back, shield gone.
     stack.back();
     await settle();
-    expect(wrapper.find('.screen-frame').classes()).not.toContain('is-covered');
+    expect(wrapper.find('.screen-frame').classes()).not.toContain('screen-frame--covered');
     expect(wrapper.find('.stack-shield').exists()).toBe(false);
   });
 
