@@ -1,7 +1,8 @@
 // `npx tsx bench/compare.ts [REF]`: Lighthouse on the main screens, and the home's longest task at 4x
 // CPU, for this checkout and for REF (default: the previous commit), run in turns, so both meet the
 // same host at the same moments. On a shared machine the host's speed moves within minutes; figures
-// taken an hour apart say little. BENCH_LIGHTHOUSE_RUNS=0 or BENCH_RUNS=0 leaves either out.
+// taken an hour apart say little. BENCH_LIGHTHOUSE_RUNS=0 or BENCH_RUNS=0 leaves either out;
+// BENCH_SCREENS (labels, comma-separated) names the screens Lighthouse measures.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -17,6 +18,9 @@ import { CHROMIUM_ARGS } from '../e2e/phone.ts';
 const ref = process.argv[2] ?? 'HEAD~1';
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const TASK_RUNS = Number(process.env.BENCH_RUNS ?? 7);
+/** BENCH_SCREENS=home,personal centre: Lighthouse on those screens only. */
+const ONLY = process.env.BENCH_SCREENS?.split(',').map((label) => label.trim());
+const wanted = (s: { label: string }) => !ONLY || ONLY.includes(s.label);
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
@@ -76,8 +80,8 @@ async function main() {
       }
       if (RUNS === 0) return;
       const screens = {
-        before: await mainScreens(servers.before.baseURL),
-        after: await mainScreens(servers.after.baseURL),
+        before: (await mainScreens(servers.before.baseURL)).filter(wanted),
+        after: (await mainScreens(servers.after.baseURL)).filter(wanted),
       };
       console.log(
         `\nLighthouse, mobile profile, ${ref} (before) and this checkout (after) in turns, median of ${RUNS}:`,

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { firstScreenPreload } from './firstScreenPreload';
 
 const chunk = (
@@ -98,8 +98,14 @@ describe('first-screen preload', () => {
   ])('%s', (_, hash, stored, expected) => {
     window.location.hash = hash;
     if (stored !== null) localStorage.setItem('app:first', stored);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
     expect(preloads(build())).toEqual(expected);
-    // The font warm-up leaves nothing behind.
+    // The font warm-up, in a task of its own, lays its lines out and leaves nothing behind.
+    const laidOut = vi.spyOn(document.documentElement, 'appendChild');
+    vi.runAllTimers();
+    vi.useRealTimers();
+    expect(laidOut).toHaveBeenCalledOnce();
+    laidOut.mockRestore();
     expect(document.documentElement.querySelector('input')).toBeNull();
   });
 

@@ -124,18 +124,20 @@ function script(
     for (j = 0; j < f.js.length; j++) add('modulepreload', f.js[j], '', true);
     for (j = 0; j < f.css.length; j++) add('preload', f.css[j], 'style', true);
   }
-  // The first text a fresh browser lays out loads its fonts; done here, after the preloads went out
-  // and while the scripts are on the way, that wait falls in idle time instead of in the first
-  // screen's first render.
-  var warm = document.createElement('div');
-  warm.setAttribute('aria-hidden', 'true');
-  warm.style.cssText = 'position:absolute;visibility:hidden;pointer-events:none;font-family:' + ${JSON.stringify(fontFamily)};
-  // The weights the screens use, and a form field, whose font is the browser's own.
-  warm.innerHTML = '<span>栗舟行 1</span><b>栗舟行 1</b><span style="font-weight:600">栗舟行 1</span>' +
-    '<span style="font-weight:500">栗舟行 1</span><input placeholder="栗舟行 1">';
-  document.documentElement.appendChild(warm);
-  void warm.offsetWidth;
-  warm.remove();
+  // The first text a fresh browser lays out loads its fonts; done after the preloads went out and
+  // while the scripts are on the way, that wait falls in idle time instead of in the first screen's
+  // first render. In a task of its own: inside the page's parsing it made that task the start's longest.
+  setTimeout(function () {
+    var warm = document.createElement('div');
+    warm.setAttribute('aria-hidden', 'true');
+    warm.style.cssText = 'position:absolute;visibility:hidden;pointer-events:none;font-family:' + ${JSON.stringify(fontFamily)};
+    // The weights the screens use, and a form field, whose font is the browser's own.
+    warm.innerHTML = '<span>栗舟行 1</span><b>栗舟行 1</b><span style="font-weight:600">栗舟行 1</span>' +
+      '<span style="font-weight:500">栗舟行 1</span><input placeholder="栗舟行 1">';
+    document.documentElement.appendChild(warm);
+    void warm.offsetWidth;
+    warm.remove();
+  }, 0);
 })();`;
 }
 
