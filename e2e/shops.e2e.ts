@@ -78,7 +78,7 @@ describe('shops and deals', () => {
     await expect.poll(() => top(page).locator('.deal__bar-zk').innerText()).toBe('7.5折');
     expect(await top(page).locator('.deal__member button').allInnerTexts()).toEqual(['分享赚￥6.40', '自购省￥6.40']);
     await shot(page, 'shops-deal-package');
-    await top(page).locator('.deal__review').first().scrollIntoViewIfNeeded();
+    await top(page).locator('.review-list__item').first().scrollIntoViewIfNeeded();
     await shot(page, 'shops-deal-package-reviews');
 
     await top(page).locator('.deal__share').click();

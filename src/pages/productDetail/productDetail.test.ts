@@ -136,18 +136,18 @@ describe('product detail', () => {
       }),
     );
     await h.tap('精选点评');
-    const reviews = h.screen().findAll('.review');
+    const reviews = h.screen().findAll('.review-list__item');
     expect(reviews.length).toBeGreaterThan(1);
     const first = reviews[0];
     expect(first.findAll('.my-star__box--on')).toHaveLength(5);
-    expect(first.find('.review__date').text()).toMatch(/^\d{4}-\d{2}-\d{1,2}$/);
-    expect(first.find('.review__reply').text()).toBe('商家店长回复：感谢您的认可，期待您再次光临～');
+    expect(first.find('.review-list__date').text()).toMatch(/^\d{4}-\d{2}-\d{1,2}$/);
+    expect(first.find('.review-list__reply').text()).toBe('商家店长回复：感谢您的认可，期待您再次光临～');
     expect(first.findAll('.mythumb__pic').length).toBeGreaterThan(0);
 
     const last = reviews.at(-1)!;
-    expect(last.find('.review__avatar').attributes('src')).toContain('default');
-    expect(last.find('.review__date').text()).toBe('');
-    expect(last.find('.review__reply').text()).toBe('商家回复：');
+    expect(last.find('.review-list__avatar').attributes('src')).toContain('default');
+    expect(last.find('.review-list__date').text()).toBe('');
+    expect(last.find('.review-list__reply').text()).toBe('商家回复：');
     expect(sanitised).toContain('<p onclick="x()">好</p><script>window.__ran=1</script>');
   });
 
@@ -159,7 +159,7 @@ describe('product detail', () => {
       store: { token: issueToken(standIn.store, standIn.store.users[0]) },
     });
     await h.tap('精选点评');
-    expect(h.screen().find('.product-reviews').text()).toBe('暂无评论');
+    expect(h.screen().find('.review-list').text()).toBe('暂无评论');
   });
 
   it('联系商家 asks first: cancelling places no call, confirming calls the merchant', async () => {

@@ -114,12 +114,12 @@ describe('deal detail layouts', () => {
     const standIn = createStandIn({ log: () => {} });
     for (const m of standIn.store.merchants) m.open = m.id === 1;
     const h = await deal('id=1001&lat=30.66&lng=104.07&merchid=1', { standIn });
-    const first = h.screen().find('.deal__review');
-    expect(first.find('.deal__date').text()).toMatch(/^\d{4}-\d{2}-\d{1,2}$/);
+    const first = h.screen().find('.review-list__item');
+    expect(first.find('.review-list__date').text()).toMatch(/^\d{4}-\d{2}-\d{1,2}$/);
     expect(first.findAll('.mythumb__pic')).toHaveLength(3);
     expect(first.find('.mythumb__count').text()).toBe('5');
     // The third reviewer has no avatar of its own.
-    expect(h.screen().findAll('.deal__avatar')[2].attributes('src')).toContain('default');
+    expect(h.screen().findAll('.review-list__avatar')[2].attributes('src')).toContain('default');
     expect(h.screen().find('.deal__where').text()).toMatch(/^距离\d+米 /);
     expect(h.screen().find('.deal__rules--cut').exists()).toBe(true);
     await h.tap('更多规则');
