@@ -124,9 +124,9 @@ describe('deal detail layouts', () => {
     expect(h.screen().find('.deal__rules--cut').exists()).toBe(true);
     await h.tap('更多规则');
     expect(h.screen().find('.deal__rules--cut').exists()).toBe(false);
-    const near = h.screen().findAll('.deal__near');
+    const near = h.screen().findAll('.merchant-card--nearby');
     expect(near.length).toBeGreaterThan(0);
-    expect(near.map((n) => n.find('.deal__near-rest').text())).toEqual(near.map(() => '休息中'));
+    expect(near.map((n) => n.find('.merchant-card__rest').text())).toEqual(near.map(() => '休息中'));
     await near[0].trigger('click');
     await h.settle(20);
     expect(h.top().path).toBe('pages/detail/detail');

@@ -1,0 +1,53 @@
+import { mount } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import MerchantCard from './merchantCard.vue';
+
+const entry = (over: Record<string, unknown> = {}) => ({
+  logo: '/attachment/merch/1.png',
+  catename: '品牌',
+  merchname: '蜀香小馆',
+  score: 4,
+  avgs: 68,
+  dist: 1520,
+  address: '春熙路南段8号',
+  temporary: [{ advimg: '/attachment/adv/1.png', title: '满100减20' }],
+  ...over,
+});
+
+describe('merchantCard', () => {
+  it.each([
+    // layout, the logo's address, the name's tag
+    ['list', '/attachment/merch/1.png?w=240', 'H3'],
+    ['nearby', '/attachment/merch/1.png', 'P'],
+  ] as const)('%s: the logo, the name and every line of the entry', (layout, logo, tag) => {
+    const w = mount(MerchantCard, { props: { layout, item: entry(), resting: false } });
+    expect(w.find('.merchant-card__logo img').attributes('src')).toBe(logo);
+    expect(w.find('.merchant-card__name').element.tagName).toBe(tag);
+    expect(w.find('.merchant-card__avg').text()).toBe('￥68/人');
+    expect(w.find('.merchant-card__dist').text()).toBe('1.5km');
+    expect(w.find('.merchant-card__addr').text()).toBe('春熙路南段8号');
+    expect(w.find('.merchant-card__offer').text()).toBe('满100减20');
+    expect(w.find('.merchant-card__rest').exists()).toBe(false);
+  });
+
+  it('shows 休息中, sales and the favourite mark only as told; no spend line when it is unknown', () => {
+    const nearby = mount(MerchantCard, { props: { layout: 'nearby', item: entry({ avgs: '' }), resting: true } });
+    expect(nearby.find('.merchant-card__rest').text()).toBe('休息中');
+    expect(nearby.find('.merchant-card__avg').exists()).toBe(false);
+    expect(nearby.find('.merchant-card__count').exists()).toBe(false);
+    expect(nearby.find('.merchant-card__collect').exists()).toBe(false);
+
+    const item = entry({ avgs: null, count: 12, collect: 1, temporary: [] });
+    const listed = mount(MerchantCard, { props: { layout: 'list', item, resting: false } });
+    expect(listed.find('.merchant-card__avg').exists()).toBe(false);
+    expect(listed.find('.merchant-card__count').text()).toBe('销量12');
+    expect(listed.find('.merchant-card__collect').text()).toBe('您收藏的餐厅');
+    expect(listed.find('.merchant-card__offers').exists()).toBe(false);
+  });
+
+  it('a tap opens the merchant', async () => {
+    const w = mount(MerchantCard, { props: { layout: 'nearby', item: entry(), resting: false } });
+    await w.trigger('click');
+    expect(w.emitted('open')).toHaveLength(1);
+  });
+});
