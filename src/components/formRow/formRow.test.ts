@@ -41,4 +41,11 @@ describe('form row', () => {
     expect([taps, submits]).toEqual([1, 0]);
     w.unmount();
   });
+
+  it('keeps the place of a label still to load, so what follows it stays at the right; a row without one has none', () => {
+    const loading = mount(FormRow, { props: { as: 'button', label: '' } });
+    expect(loading.find('.form-row__label').exists()).toBe(true);
+    const bare = mount(FormRow, { props: { icon: 'id.png' } });
+    expect(bare.find('.form-row__label').exists()).toBe(false);
+  });
 });
