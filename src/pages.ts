@@ -1,4 +1,6 @@
 import type { Component } from 'vue';
+import { firstReadOf } from './firstReads';
+import type { Query } from './platform/types';
 
 export interface RouteDef {
   /** Screen name; the path is pages/NAME/NAME. */
@@ -15,6 +17,8 @@ export interface RouteDef {
   barTextWhite: boolean;
   background: string;
   load?: () => Promise<{ default: Component }>;
+  /** Sends the screen's first read while its code loads (firstReads.ts). */
+  readFirst?: (query: Query) => void;
 }
 
 type Extra = Partial<
@@ -128,6 +132,7 @@ export const routes: RouteDef[] = rows.map(([name, title, screenDrawsBar, pullDo
     background: '#FFFFFF',
     ...extra,
     load: loaders[`./${path}.vue`],
+    readFirst: firstReadOf(name),
   };
 });
 

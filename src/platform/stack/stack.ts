@@ -124,6 +124,8 @@ export class ScreenStack implements Navigator {
       // A screen's code is fetched once; later opens skip the loader and its preload checks.
       component = loadedScreens.get(route) ?? null;
       if (!component) {
+        // Its record is asked for while its code is on the way, not after.
+        route.readFirst?.(query);
         component = markRaw((await route.load()).default);
         loadedScreens.set(route, component);
       }

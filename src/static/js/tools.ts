@@ -5,6 +5,7 @@ import { screenUrl } from '@/platform/stack/url';
 import { askLogin } from '@/lib/loginReturn';
 import { apiBase } from '@/settings';
 import { KEYS } from '@/lib/storageKeys';
+import { takeEarly } from '@/lib/earlyRead';
 
 export type RequestMethod = '' | 'GET' | 'POST';
 
@@ -23,11 +24,15 @@ export async function myRequest<R extends RouteName>(
   params: RouteParams<R>,
   method: RequestMethod = '',
 ): Promise<RouteReply<R>> {
-  const body = await usePlatform().http.request({
-    url: apiBase() + route,
-    method: method === 'POST' ? 'POST' : 'GET',
-    data: params as Params,
-  });
+  const ask = () =>
+    usePlatform().http.request({
+      url: apiBase() + route,
+      method: method === 'POST' ? 'POST' : 'GET',
+      data: params as Params,
+    });
+  // The opening screen's first read may be out already; without an answer from it, ask now.
+  const early = method === 'POST' ? undefined : takeEarly(route, params as Params);
+  const body = early ? await early.catch(ask) : await ask();
   if (!isEnvelope(body)) throw new Error(`malformed reply from ${route}`);
   return body as RouteReply<R>;
 }
