@@ -80,7 +80,8 @@ describe('profile', () => {
     // The stale cached record is gone, so 我的 shows the saved profile.
     for (let i = 0; i < 100 && !h.screen().find('.my-member__nick').text().includes('新'); i++) await h.settle(100);
     expect(h.screen().find('.my-member__nick').text()).toBe('新昵称');
-    expect(h.screen().find('.my-member__avatar').attributes('src')).toBe(url);
+    // Asked for at its shown size.
+    expect(h.screen().find('.my-member__avatar').attributes('src')).toBe(`${url}?w=160`);
   });
 
   it('saving without a new picture sends the loaded avatar', async () => {
