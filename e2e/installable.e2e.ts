@@ -59,7 +59,9 @@ async function returningPhone(): Promise<{ context: BrowserContext; page: Page }
 /** Whether every picture the page shows is kept by the app's worker. */
 async function shownPicturesKept(): Promise<boolean> {
   const shown = Array.from(document.images, (i) => (i.complete && i.naturalWidth ? i.currentSrc : ''));
-  const kept = await Promise.all(shown.filter((s) => s.startsWith('http')).map((s) => caches.match(s)));
+  const kept = await Promise.all(
+    shown.filter((s) => s.startsWith('http')).map((s) => caches.match(s, { ignoreVary: true })),
+  );
   return kept.every(Boolean);
 }
 
