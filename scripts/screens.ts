@@ -8,8 +8,8 @@
 import { spawn } from 'node:child_process';
 import { closeSync, existsSync, mkdirSync, openSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { join, resolve } from 'node:path';
-import { chromium as playwright, type Browser } from 'playwright-core';
+import { basename, join, resolve } from 'node:path';
+import { chromium as playwright, type Browser, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, PHONE } from '../e2e/phone.ts';
 import { DEMO } from '../server/seed/accounts.ts';
 import { STORED_KEY_PREFIX } from '../src/platform/types.ts';
@@ -23,6 +23,25 @@ const KEEP_NAMES = 'globalThis.__name = (f) => f;';
 /** How many windows further down a long screen is shot. */
 const MAX_SCROLLS = 5;
 const FIXED_TIME = new Date('2026-06-15T10:00:00+08:00');
+const DOWNLOAD_PAGE = 'http://127.0.0.1/download.html';
+/** How many shots a screen gets to hold still in (a picture still decoding, drawn at a lower quality first). */
+const MAX_TAKES = 6;
+
+/**
+ * Shoots until two shots in a row are the same, so a picture the browser is still decoding or
+ * redrawing at its full quality is not taken for a change; a screen that never holds still is said.
+ */
+async function stillShot(page: Page, file: string): Promise<void> {
+  let last: Buffer | undefined;
+  for (let take = 1; take <= MAX_TAKES; take++) {
+    const shot = await page.screenshot({ animations: 'disabled', caret: 'hide' });
+    if (last?.equals(shot)) break;
+    if (take === MAX_TAKES) console.log(`${basename(file)}: never held still over ${MAX_TAKES} shots`);
+    last = shot;
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  }
+  writeFileSync(file, last!);
+}
 
 function browser(): Promise<Browser> {
   const executablePath = findChromium();
@@ -64,7 +83,8 @@ async function serve(root: string, dist: string, log: string) {
     ],
     {
       cwd: root,
-      env: { ...process.env, DIST_DIR: dist, PORT: String(port) },
+      // Links the stand-in writes into pictures (the invitation QR) name a fixed page, not this run's port.
+      env: { ...process.env, DIST_DIR: dist, PORT: String(port), VITE_DOWNLOAD_PAGE: DOWNLOAD_PAGE },
       stdio: ['pipe', fd, fd],
     },
   );
@@ -155,7 +175,7 @@ async function shoot(out: string, root: string): Promise<void> {
           [...document.images].filter((i) => !i.complete).map((i) => new Promise((r) => (i.onload = i.onerror = r))),
         );
       });
-      await page.screenshot({ path: join(out, `${name}.png`), animations: 'disabled', caret: 'hide' });
+      await stillShot(page, join(out, `${name}.png`));
       // Then the rest of a long screen, a window at a time, so sections below the fold are compared too.
       for (let part = 1; part <= MAX_SCROLLS; part++) {
         const moved = await page.evaluate((p) => {
@@ -171,7 +191,7 @@ async function shoot(out: string, root: string): Promise<void> {
             [...document.images].filter((i) => !i.complete).map((i) => new Promise((r) => (i.onload = i.onerror = r))),
           );
         });
-        await page.screenshot({ path: join(out, `${name}@${part}.png`), animations: 'disabled', caret: 'hide' });
+        await stillShot(page, join(out, `${name}@${part}.png`));
       }
       await context.close();
     }
@@ -199,9 +219,10 @@ async function compare(a: string, b: string, diffDir: string | undefined): Promi
     const [x, y] = [join(a, file), join(b, file)].map(
       (f) => 'data:image/png;base64,' + readFileSync(f).toString('base64'),
     );
-    // Chromium decodes both pictures; a differing pixel is painted red in the diff picture.
+    // Chromium decodes both pictures. The diff picture shows the two side by side and, third, the
+    // first with each differing pixel painted red; the line names the box the differences lie in.
     const res = await page.evaluate(
-      async ([x, y]) => {
+      async ([x, y, cssWidth]) => {
         const load = (src: string) =>
           new Promise<HTMLImageElement>((done) => {
             const img = new Image();
@@ -209,40 +230,59 @@ async function compare(a: string, b: string, diffDir: string | undefined): Promi
             img.src = src;
           });
         const [ia, ib] = await Promise.all([load(x), load(y)]);
-        if (ia.width !== ib.width || ia.height !== ib.height) return { differ: -1, png: '' };
-        const data = (img: HTMLImageElement) => {
+        if (ia.width !== ib.width || ia.height !== ib.height) return { differ: -1, box: '', png: '' };
+        const pixels = (img: HTMLImageElement) => {
           const c = document.createElement('canvas');
           c.width = img.width;
           c.height = img.height;
           const g = c.getContext('2d')!;
           g.drawImage(img, 0, 0);
-          return { c, g, d: g.getImageData(0, 0, c.width, c.height) };
+          return g.getImageData(0, 0, c.width, c.height);
         };
-        const pa = data(ia);
-        const pb = data(ib);
+        const pa = pixels(ia);
+        const pb = pixels(ib).data;
+        const { width, height } = ia;
         let differ = 0;
-        const out = pa.d;
-        for (let i = 0; i < out.data.length; i += 4) {
-          const same =
-            out.data[i] === pb.d.data[i] &&
-            out.data[i + 1] === pb.d.data[i + 1] &&
-            out.data[i + 2] === pb.d.data[i + 2] &&
-            out.data[i + 3] === pb.d.data[i + 3];
-          if (!same) {
-            differ++;
-            out.data.set([255, 0, 0, 255], i);
-          }
+        let [left, top, right, bottom] = [width, height, -1, -1];
+        const out = pa.data;
+        for (let i = 0; i < out.length; i += 4) {
+          if (out[i] === pb[i] && out[i + 1] === pb[i + 1] && out[i + 2] === pb[i + 2] && out[i + 3] === pb[i + 3])
+            continue;
+          differ++;
+          const px = (i / 4) % width;
+          const py = Math.floor(i / 4 / width);
+          [left, top, right, bottom] = [
+            Math.min(left, px),
+            Math.min(top, py),
+            Math.max(right, px),
+            Math.max(bottom, py),
+          ];
+          out.set([255, 0, 0, 255], i);
         }
-        if (!differ) return { differ, png: '' };
-        pa.g.putImageData(out, 0, 0);
-        return { differ, png: pa.c.toDataURL('image/png') };
+        if (!differ) return { differ, box: '', png: '' };
+        const side = document.createElement('canvas');
+        side.width = width * 3;
+        side.height = height;
+        const g = side.getContext('2d')!;
+        g.drawImage(ia, 0, 0);
+        g.drawImage(ib, width, 0);
+        g.putImageData(pa, width * 2, 0);
+        // In CSS pixels of the phone (the shots are at its device scale).
+        const scale = width / cssWidth;
+        const css = (v: number) => Math.round(v / scale);
+        const box = `x ${css(left)}-${css(right)}, y ${css(top)}-${css(bottom)}`;
+        return { differ, box, png: side.toDataURL('image/png') };
       },
-      [x, y] as const,
+      [x, y, PHONE.viewport.width] as const,
     );
     if (res.differ === 0) continue;
     changed++;
-    console.log(`${file}: ${res.differ < 0 ? 'sizes differ' : `${res.differ} pixels differ`}`);
+    console.log(`${file}: ${res.differ < 0 ? 'sizes differ' : `${res.differ} pixels differ (${res.box})`}`);
     if (diffDir && res.png) writeFileSync(join(diffDir, file), Buffer.from(res.png.split(',')[1], 'base64'));
+  }
+  for (const file of readdirSync(b).filter((f) => f.endsWith('.png') && !names.includes(f))) {
+    console.log(`${file}: only in ${b}`);
+    changed++;
   }
   console.log(`${names.length} screens compared, ${changed} differ`);
   await br.close();
