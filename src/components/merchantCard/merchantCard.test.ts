@@ -1,6 +1,10 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
+import { vTap } from '@/lib/tap';
 import MerchantCard from './merchantCard.vue';
+
+type Props = InstanceType<typeof MerchantCard>['$props'];
+const card = (props: Props) => mount(MerchantCard, { props, global: { directives: { tap: vTap } } });
 
 const entry = (over: Record<string, unknown> = {}) => ({
   logo: '/attachment/merch/1.png',
@@ -20,7 +24,7 @@ describe('merchantCard', () => {
     ['list', '/attachment/merch/1.png?w=240', 'H3'],
     ['nearby', '/attachment/merch/1.png', 'P'],
   ] as const)('%s: the logo, the name and every line of the entry', (layout, logo, tag) => {
-    const w = mount(MerchantCard, { props: { layout, item: entry(), resting: false } });
+    const w = card({ layout, item: entry(), resting: false });
     expect(w.find('.merchant-card__logo img').attributes('src')).toBe(logo);
     expect(w.find('.merchant-card__name').element.tagName).toBe(tag);
     expect(w.find('.merchant-card__avg').text()).toBe('￥68/人');
@@ -31,23 +35,25 @@ describe('merchantCard', () => {
   });
 
   it('shows 休息中, sales and the favourite mark only as told; no spend line when it is unknown', () => {
-    const nearby = mount(MerchantCard, { props: { layout: 'nearby', item: entry({ avgs: '' }), resting: true } });
+    const nearby = card({ layout: 'nearby', item: entry({ avgs: '' }), resting: true });
     expect(nearby.find('.merchant-card__rest').text()).toBe('休息中');
     expect(nearby.find('.merchant-card__avg').exists()).toBe(false);
     expect(nearby.find('.merchant-card__count').exists()).toBe(false);
     expect(nearby.find('.merchant-card__collect').exists()).toBe(false);
 
     const item = entry({ avgs: null, count: 12, collect: 1, temporary: [] });
-    const listed = mount(MerchantCard, { props: { layout: 'list', item, resting: false } });
+    const listed = card({ layout: 'list', item, resting: false });
     expect(listed.find('.merchant-card__avg').exists()).toBe(false);
     expect(listed.find('.merchant-card__count').text()).toBe('销量12');
     expect(listed.find('.merchant-card__collect').text()).toBe('您收藏的餐厅');
     expect(listed.find('.merchant-card__offers').exists()).toBe(false);
   });
 
-  it('a tap opens the merchant', async () => {
-    const w = mount(MerchantCard, { props: { layout: 'nearby', item: entry(), resting: false } });
+  it('a tap or Enter opens the merchant', async () => {
+    const w = card({ layout: 'nearby', item: entry(), resting: false });
+    expect(w.attributes('role')).toBe('button');
     await w.trigger('click');
-    expect(w.emitted('open')).toHaveLength(1);
+    await w.trigger('keydown', { key: 'Enter' });
+    expect(w.emitted('open')).toHaveLength(2);
   });
 });

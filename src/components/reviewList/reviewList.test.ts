@@ -2,10 +2,14 @@ import { mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '@/platform';
 import { createTestPlatform } from '@/platform/testing';
+import { vTap } from '@/lib/tap';
 import ReviewList from './reviewList.vue';
 
 // 2026-06-15 10:00 in the test's own zone, as the server's seconds.
 const SECONDS = new Date(2026, 5, 15, 10, 0, 0).getTime() / 1000;
+
+type Props = InstanceType<typeof ReviewList>['$props'];
+const list = (props: Props) => mount(ReviewList, { props, global: { directives: { tap: vTap } } });
 
 const review = (over: Record<string, unknown> = {}) => ({
   headimgurl: '/attachment/avatar/1.png',
@@ -27,9 +31,7 @@ describe('reviewList', () => {
     ['card', '.review-list__item > .review-list__avatar', '.review-list__head .review-list__date'],
     ['page', '.review-list__head > .review-list__avatar', '.review-list__meta .review-list__date'],
   ] as const)('%s: the avatar and the date in their places; no date without a time', (layout, avatar, date) => {
-    const w = mount(ReviewList, {
-      props: { layout, reviews: [review(), review({ headimgurl: '', createtime: '' })] },
-    });
+    const w = list({ layout, reviews: [review(), review({ headimgurl: '', createtime: '' })] });
     const [first, second] = w.findAll('.review-list__item');
     expect(first.find(avatar).attributes('src')).toBe('/attachment/avatar/1.png');
     expect(first.find(date).text()).toBe('2026-06-15');
@@ -44,28 +46,28 @@ describe('reviewList', () => {
 
   it('card: the text as it is, no views nor reply; page: the views and the reply', () => {
     const reply = { nickname: '店长', content: '谢谢' };
-    const card = mount(ReviewList, { props: { layout: 'card', reviews: [review({ content: '<b>好</b>' })] } });
+    const card = list({ layout: 'card', reviews: [review({ content: '<b>好</b>' })] });
     expect(card.find('.review-list__text').text()).toBe('<b>好</b>');
     expect(card.find('.review-list__browse').exists()).toBe(false);
     expect(card.find('.review-list__reply').exists()).toBe(false);
 
     // The HTML itself goes through the sanitiser: the product screen's test follows it there.
-    const page = mount(ReviewList, { props: { layout: 'page', reviews: [review({ reply })] } });
+    const page = list({ layout: 'page', reviews: [review({ reply })] });
     expect(page.find('.review-list__browse').text()).toBe('12');
     expect(page.find('.review-list__reply').text()).toBe('商家店长回复：谢谢');
   });
 
   it('an avatar that fails to load shows the default one', async () => {
-    const w = mount(ReviewList, { props: { layout: 'card', reviews: [review()] } });
+    const w = list({ layout: 'card', reviews: [review()] });
     const img = w.find('.review-list__avatar');
     await img.trigger('error');
     expect(img.attributes('src')).toContain('default');
   });
 
   it('without reviews: the empty text when one is given, else nothing at all', () => {
-    const none = mount(ReviewList, { props: { layout: 'page', reviews: [], emptyText: '暂无评论' } });
+    const none = list({ layout: 'page', reviews: [], emptyText: '暂无评论' });
     expect(none.text()).toBe('暂无评论');
-    const silent = mount(ReviewList, { props: { layout: 'card', reviews: [] } });
+    const silent = list({ layout: 'card', reviews: [] });
     expect(silent.text()).toBe('');
   });
 });
