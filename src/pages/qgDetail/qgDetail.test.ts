@@ -167,7 +167,7 @@ describe('members and purchase', () => {
       await h.tap('#the-id .deal__group:nth-child(1)');
       expect(h.screen().find('.deal__group--on').text()).toBe(label);
       // No reply has come: the package shown before is hidden and cannot be bought.
-      expect(h.screen().find('.deal__package').classes()).toContain('deal__stale');
+      expect(h.screen().find('.deal__package').classes()).toContain('deal__card--stale');
       await h.tap('.deal__buy');
       expect(h.routes()).not.toContain('api.attestation.order.submit');
 
@@ -179,7 +179,7 @@ describe('members and purchase', () => {
 
       expect(h.screen().find('.deal__group--on').text()).toBe(label);
       expect(h.screen().find('.deal__one').text()).toContain(label);
-      expect(h.screen().find('.deal__package').classes()).not.toContain('deal__stale');
+      expect(h.screen().find('.deal__package').classes()).not.toContain('deal__card--stale');
       expect(h.screen().find('.deal__bar-now').text()).toBe(`￥${chosen.marketprice}`);
       await h.tap('.deal__buy');
       expect(h.lastRequest('api.attestation.order.submit')).toMatchObject({ goodsid: String(chosen.id) });
