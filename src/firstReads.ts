@@ -5,13 +5,18 @@
 import type { RouteName, RouteParams } from '@/api';
 import { readEarly } from '@/lib/earlyRead';
 import type { Query } from '@/platform/types';
+import { simpleCache } from '@/lib/simpleCache';
+import { CACHE_KEYS, KEYS } from '@/lib/storageKeys';
+import { usePlatform } from '@/platform';
 import { myRequest, storedToken } from '@/static/js/tools';
 
 type FirstRead = { [R in RouteName]: [R, RouteParams<R>] }[RouteName];
 
 const given = (q: Query, ...keys: string[]) => keys.every((k) => q[k] !== undefined && q[k] !== '');
 
-const FIRST_READS: Record<string, (q: Query, token: string) => FirstRead | undefined> = {
+type Maker = (q: Query, token: string) => FirstRead | undefined | Promise<FirstRead | undefined>;
+
+const FIRST_READS: Record<string, Maker> = {
   qgDetail: (q, token) =>
     given(q, 'id', 'lat', 'lng') ? ['api.delicacy.goods', { id: q.id, lat: q.lat, lng: q.lng, token }] : undefined,
   detail: (q, token) =>
@@ -24,6 +29,15 @@ const FIRST_READS: Record<string, (q: Query, token: string) => FirstRead | undef
     given(q, 'orderid') ? ['api.attestation.order.payment', { orderid: q.orderid, token }] : undefined,
   orderDetail: (q, token) => (given(q, 'id') ? ['api.order.index.detail', { id: q.id, token }] : undefined),
   // A merchant's list asks another route; a consumer's opens on the tab the address names, or all.
+  // The list's rules come with its shared chunk, which the screen's code needs too; a query whose
+  // list is cached is not asked for.
+  indexList: async (q) => {
+    const list = await import('@/pages/indexList/indexList');
+    const state = list.initialState();
+    list.fromAddress(state, q, usePlatform().store.get(KEYS.curCode));
+    if (simpleCache.get(CACHE_KEYS.indexCon, { request: list.requestKey(state, 1) })) return undefined;
+    return ['api.delicacy.list', list.listParams(state, 1)];
+  },
   myOrder: (q, token) => ('merchid' in q ? undefined : ['api.order.index.get_list', { status: q.id ?? '', token }]),
 };
 
@@ -32,15 +46,13 @@ export function firstReadOf(name: string): ((query: Query) => void) | undefined 
   const make = FIRST_READS[name];
   if (!make) return undefined;
   return (query) => {
-    let read: FirstRead | undefined;
-    try {
-      read = make(query, storedToken());
-    } catch {
-      // No platform yet (a shell still starting): the screen asks for itself.
-      return;
-    }
-    if (!read) return;
-    const [route, params] = read;
-    readEarly(route, params, () => myRequest(route, params as never));
+    void (async () => {
+      const read = await make(query, storedToken());
+      if (!read) return;
+      const [route, params] = read;
+      readEarly(route, params, () => myRequest(route, params as never));
+    })().catch(() => {
+      // No platform yet (a shell still starting), or the rules' code did not come: the screen asks for itself.
+    });
   };
 }

@@ -22,7 +22,7 @@ describe('merchantCard', () => {
   it.each([
     // layout, the logo's address, the name's tag
     ['list', '/attachment/merch/1.png?w=240', 'H3'],
-    ['nearby', '/attachment/merch/1.png', 'P'],
+    ['nearby', '/attachment/merch/1.png?w=160', 'P'],
   ] as const)('%s: the logo, the name and every line of the entry', (layout, logo, tag) => {
     const w = card({ layout, item: entry(), resting: false });
     expect(w.find('.merchant-card__logo img').attributes('src')).toBe(logo);

@@ -33,7 +33,7 @@ describe('reviewList', () => {
   ] as const)('%s: the avatar and the date in their places; no date without a time', (layout, avatar, date) => {
     const w = list({ layout, reviews: [review(), review({ headimgurl: '', createtime: '' })] });
     const [first, second] = w.findAll('.review-list__item');
-    expect(first.find(avatar).attributes('src')).toBe('/attachment/avatar/1.png');
+    expect(first.find(avatar).attributes('src')).toBe('/attachment/avatar/1.png?w=96');
     expect(first.find(date).text()).toBe('2026-06-15');
     expect(first.findAll('.my-star__box--on')).toHaveLength(4);
     expect(first.findAll('.mythumb__pic')).toHaveLength(1);

@@ -100,6 +100,17 @@ export function initialState(): ListState {
   };
 }
 
+/** What the address and the stored city code set: the category and the position when given, the code when stored. */
+export function fromAddress(s: ListState, q: Record<string, string>, storedCode: unknown): void {
+  const num = (v: string) => (Number.isFinite(Number(v)) ? Number(v) : undefined);
+  if (q.cate) s.cate = q.cate;
+  if (q.lat) s.lat = num(q.lat) ?? s.lat;
+  if (q.lng) s.lng = num(q.lng) ?? s.lng;
+  if (typeof storedCode === 'string' || typeof storedCode === 'number') {
+    if (storedCode !== '') s.code = storedCode;
+  }
+}
+
 /** The thirteen parameters as sent: lists comma-joined, a price pair as "low,high", no radius as "". */
 export function listParams(s: ListState, page: number): DelicacyListParams {
   return {

@@ -18,6 +18,7 @@ import {
 } from '@/api/delicacy';
 import {
   cljuli,
+  fromAddress,
   initialState,
   listParams,
   requestKey,
@@ -48,14 +49,7 @@ export function useMerchantList() {
   });
   const tab2Text = computed(() => (data.zhcurName !== null ? data.zhList[data.zhcurName].name : '综合'));
 
-  onLoad((q) => {
-    const num = (v: string) => (Number.isFinite(Number(v)) ? Number(v) : undefined);
-    if (q.cate) data.cate = q.cate;
-    if (q.lat) data.lat = num(q.lat) ?? data.lat;
-    if (q.lng) data.lng = num(q.lng) ?? data.lng;
-    const stored = usePlatform().store.get<string | number>(KEYS.curCode);
-    if (stored !== undefined && stored !== null && stored !== '') data.code = stored;
-  });
+  onLoad((q) => fromAddress(data, q, usePlatform().store.get(KEYS.curCode)));
 
   /**
    * The merchants page by page; a turned page replaces those shown and the list scrolls back to its top.
