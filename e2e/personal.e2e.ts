@@ -148,7 +148,9 @@ describe('personal centre', () => {
     await expect.poll(() => toastText(page)).toBe('修改成功');
     await expect.poll(() => topAddress(page), { timeout: 5000 }).toBe('pages/my/my');
     await expect.poll(() => topScreen(page).locator('.my-member__nick').innerText()).toBe('栗舟新名');
-    expect(await topScreen(page).locator('.my-member__avatar').getAttribute('src')).toBe(avatar);
+    // The same picture, asked for at the centre's own shown size.
+    const shown = await topScreen(page).locator('.my-member__avatar').getAttribute('src');
+    expect(shown?.replace(/[?&]w=\d+$/, '')).toBe(avatar);
 
     // The VIP item of the tab bar opens the membership while the server's switch is on.
     await topScreen(page).locator('.my-tab__item--vip').click();
