@@ -120,7 +120,8 @@ describe('chooseZh', () => {
     const { h, w, order } = await opened({ info: PAYING, ...mode });
     await tapRow(w, '余额', h);
     expect(h.routes()).toEqual(['api.member.withdrawal.attestation']);
-    expect(w.find('.my-code').isVisible()).toBe(true);
+    // The pay password entry is drawn once its code has come.
+    await vi.waitFor(() => expect(w.find('.my-code').isVisible()).toBe(true));
     w.findComponent(validcode).vm.$emit('finish', BUYING_DEMO.consumerPayPassword);
     await h.settle(10);
     expect(order.status).toBe(1);

@@ -141,10 +141,11 @@ describe('shop detail', () => {
     const h = await shop('merchid=1');
     const open = async (label: string) => {
       await h.tap('.bar-buttons__menu');
-      const btn = [...document.querySelectorAll<HTMLElement>('.shop-menu__btn')].find(
-        (b) => b.textContent?.trim() === label,
-      );
-      btn!.click();
+      // The menu is drawn once its code has come.
+      const btn = () =>
+        [...document.querySelectorAll<HTMLElement>('.shop-menu__btn')].find((b) => b.textContent?.trim() === label);
+      await vi.waitFor(() => expect(btn()).toBeDefined());
+      btn()!.click();
       await h.settle(20);
       const path = h.top().path;
       if (path !== 'pages/index/index') h.platform.nav.back();

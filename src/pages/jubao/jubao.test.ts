@@ -170,9 +170,11 @@ describe('report', () => {
     const url = kind === 'merch' ? `/pages/detail/detail?merchid=${id}` : `/pages/qgDetail/qgDetail?id=${id}`;
     const h = await openScreen(url, { standIn, store: { token } });
     await h.tap('.bar-buttons__menu');
-    [...document.querySelectorAll<HTMLElement>('.shop-menu__btn')]
-      .find((b) => b.textContent?.trim() === entry)!
-      .click();
+    // The menu is drawn once its code has come.
+    const btn = () =>
+      [...document.querySelectorAll<HTMLElement>('.shop-menu__btn')].find((b) => b.textContent?.trim() === entry);
+    await vi.waitFor(() => expect(btn()).toBeDefined());
+    btn()!.click();
     await h.settle(20);
     expect(h.top()).toMatchObject({ path: 'pages/jubao/jubao', query: { pid: String(id), kind } });
     expect(h.screen().text()).not.toContain('请从要举报的帖子或评论进入举报');

@@ -68,6 +68,8 @@ describe('order payment', () => {
     expect(h.platform.store.get('orderid')).toBe(String(order.id));
     expect(h.platform.store.get('ordersn')).toBe(order.ordersn);
 
+    // The pay password entry is drawn once its code has come.
+    await vi.waitFor(() => expect(h.screen().findComponent(validcode).exists()).toBe(true));
     const boxes = h.screen().findComponent(validcode);
     boxes.vm.$emit('finish', BUYING_DEMO.consumerPayPassword);
     boxes.vm.$emit('finish', BUYING_DEMO.consumerPayPassword);

@@ -212,11 +212,14 @@ describe('members and purchase', () => {
     const wx = h.platform.store.get<string>('wxorderinfo');
     expect(wx).toBeTruthy();
     expect(wx).not.toBe('stale-earlier-order');
-    expect([...document.querySelectorAll('.choose-zh__name')].map((e) => e.textContent)).toEqual([
-      '余额',
-      '微信',
-      '支付宝',
-    ]);
+    // The chooser is drawn once its code has come.
+    await vi.waitFor(() =>
+      expect([...document.querySelectorAll('.choose-zh__name')].map((e) => e.textContent)).toEqual([
+        '余额',
+        '微信',
+        '支付宝',
+      ]),
+    );
     // The deal stays behind the chooser.
     expect(h.screen().find('.deal__one').text()).toBe('蜀香小馆 招牌双人套餐');
   });

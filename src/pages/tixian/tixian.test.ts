@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ifImg } from '@/components/chooseZh/payment';
 import { addressOf } from '@/platform/stack/url';
 import { openScreen, type Harness } from '@/platform/testing/harness';
@@ -24,18 +24,23 @@ async function open(c = consumer()) {
 
 const input = (h: Harness) => h.screen().find('.withdraw-amount__input').element as HTMLInputElement;
 
+// The chooser and the pay password entry are drawn once their code has come.
 async function choose(h: Harness, title: string) {
   await h.tap('.withdraw-row');
-  const row = h
-    .screen()
-    .findAll('.choose-zh__row')
-    .find((r) => r.text() === title);
-  await row!.trigger('click');
+  const row = () =>
+    h
+      .screen()
+      .findAll('.choose-zh__row')
+      .find((r) => r.text() === title);
+  await vi.waitFor(() => expect(row()).toBeDefined());
+  await row()!.trigger('click');
   await h.settle(10);
 }
 
 async function typeDigits(h: Harness, digits: string) {
-  await h.screen().find('.my-code .validcode__input').setValue(digits);
+  const input = () => h.screen().find('.my-code .validcode__input');
+  await vi.waitFor(() => expect(input().exists()).toBe(true));
+  await input().setValue(digits);
   await h.settle(20);
 }
 

@@ -67,6 +67,10 @@ describe('VIP membership', () => {
     expect(h.platform.store.get('aporderinfo')).toMatch(/^alipay:/);
 
     await h.tap('余额');
+    // The pay password entry is drawn once its code has come.
+    await vi.waitFor(() => expect(h.screen().find('.my-code .validcode__input').exists()).toBe(true), {
+      timeout: 10_000,
+    });
     await h.type('.my-code .validcode__input', PERSONAL_DEMO.buyer.payPassword);
     expect(h.toastTitles()).toContain('会员开通成功');
     await h.settle(1100);
