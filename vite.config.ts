@@ -89,6 +89,10 @@ export default defineConfig({
     standInMiddleware(),
     firstScreenChunks({
       screens: { [entryScreen]: 'start', [guide.module]: 'guide', [home.module]: 'home' },
+      once: ['guide'],
+      routes: 'src/pages.ts',
+      // A few under the budget of 15 each screen's first open is held to: parts it loads on first use come on top.
+      later: { maxFiles: 15, maxUnused: 12 * 1024, maxUnusedShare: 0.1 },
     }),
     firstScreens,
     installable({ firstScreenFiles: () => firstScreens.api.firstScreenFiles() }),

@@ -7,6 +7,7 @@
 // The files the first screens load also ask the browser to compile them as they arrive.
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { laterScreenGroups, type LaterChunkOptions, type ModuleFacts } from './laterScreenChunks.ts';
 
 /** The part of the bundler's module info this needs: what a module imports statically. */
 export type ImportsOf = (id: string) => { importedIds: readonly string[] } | null;
@@ -14,7 +15,15 @@ export type ImportsOf = (id: string) => { importedIds: readonly string[] } | nul
 export interface FirstScreenChunksOptions {
   /** Screen component source file (from the project root) → short name, used in chunk names. */
   screens: Record<string, string>;
+  /** Short names of the first screens shown once (the guide): no later screen opens after them. */
+  once: string[];
+  /** The route table, from the project root: the module that loads every screen on demand. */
+  routes: string;
+  /** The file and byte limits of the later screens' chunks. */
+  later: LaterChunkOptions;
 }
+
+const CSS = /\.css(\?.*)?$/;
 
 /** Every module `from` reaches through static imports, itself included. */
 function reached(from: string, importsOf: ImportsOf): Set<string> {
@@ -34,11 +43,15 @@ function reached(from: string, importsOf: ImportsOf): Set<string> {
 /**
  * Chunk name by module id: `index` for what the entries reach; otherwise the names of the first
  * screens that reach the module, joined with "-". Modules no first screen reaches are left out.
+ * What only `once` screens (shown once, the guide) reach and later screens use too goes apart, in a
+ * chunk named with "-shared": a later screen loads it without the whole guide.
  */
 export function firstScreenGroups(
   entries: string[],
   screens: Record<string, string>,
   importsOf: ImportsOf,
+  once: ReadonlySet<string> = new Set(),
+  laterUse: ReadonlySet<string> = new Set(),
 ): Map<string, string> {
   const initial = new Set(entries.flatMap((entry) => [...reached(entry, importsOf)]));
   const users = new Map<string, string[]>();
@@ -49,7 +62,10 @@ export function firstScreenGroups(
     }
   }
   const groups = new Map([...initial].map((id) => [id, 'index']));
-  for (const [id, names] of users) groups.set(id, names.join('-'));
+  for (const [id, names] of users) {
+    const apart = laterUse.has(id) && names.every((n) => once.has(n));
+    groups.set(id, names.join('-') + (apart ? '-shared' : ''));
+  }
   return groups;
 }
 
@@ -83,6 +99,9 @@ function firstScreenFiles(bundle: Record<string, { type: string }>, groups: Map<
 export function firstScreenChunks(options: FirstScreenChunksOptions): Plugin {
   let screens: Record<string, string> = {};
   let groups = new Map<string, string>();
+  let later = new Map<string, string>();
+  // A stylesheet's module is an empty stand-in by the time the graph is known; its size is taken here.
+  const cssSizes = new Map<string, number>();
   return {
     name: 'first-screen-chunks',
     apply: 'build',
@@ -97,7 +116,7 @@ export function firstScreenChunks(options: FirstScreenChunksOptions): Plugin {
                 groups: [
                   {
                     debugName: 'first screens',
-                    name: (id) => groups.get(id) ?? null,
+                    name: (id) => groups.get(id) ?? later.get(id) ?? null,
                     // Each group already holds everything its screens reach beyond the entry; pulling
                     // in dependencies would move the entry's own modules out of it.
                     includeDependenciesRecursively: false,
@@ -109,11 +128,47 @@ export function firstScreenChunks(options: FirstScreenChunksOptions): Plugin {
         },
       };
     },
+    transform: {
+      order: 'pre',
+      handler(code, id) {
+        if (CSS.test(id)) cssSizes.set(id, code.length);
+      },
+    },
     // The whole module graph is known here, before the bundler makes its chunks.
     buildEnd() {
       const info = (id: string) => this.getModuleInfo(id);
-      const entries = [...this.getModuleIds()].filter((id) => info(id)?.isEntry);
-      groups = firstScreenGroups(entries, screens, info);
+      const ids = [...this.getModuleIds()];
+      const entries = ids.filter((id) => info(id)?.isEntry);
+      const firstScreens = new Set(Object.keys(screens));
+      const laterEntries = [...new Set(ids.flatMap((id) => info(id)?.dynamicallyImportedIds ?? []))].filter(
+        (id) => !firstScreens.has(id),
+      );
+      const laterUse = new Set(laterEntries.flatMap((id) => [...reached(id, info)]));
+      const once = new Set(options.once);
+      groups = firstScreenGroups(entries, screens, info, once, laterUse);
+      const modules = new Map<string, ModuleFacts>();
+      for (const id of ids) {
+        const m = info(id);
+        if (!m) continue;
+        const css = CSS.test(id);
+        modules.set(id, {
+          imports: m.importedIds,
+          dynamicImports: m.dynamicallyImportedIds,
+          size: css ? (cssSizes.get(id) ?? 0) : (m.code?.length ?? 0),
+          css,
+        });
+      }
+      // Every start but the first loads what the entry and the screens not shown once reach.
+      const loadedFirst = (chunk: string) =>
+        chunk === 'index' ||
+        chunk
+          .replace(/-shared$/, '')
+          .split('-')
+          .some((n) => !once.has(n));
+      const table = ids.find((id) => id.replaceAll('\\', '/').endsWith('/' + options.routes));
+      if (!table) throw new Error(`first-screen chunks: ${options.routes} is not in the build`);
+      const routes = new Set(info(table)!.dynamicallyImportedIds);
+      later = laterScreenGroups(modules, groups, loadedFirst, options.later, (id) => routes.has(id));
     },
     // Last of all: the engine reads the hint only on a file's first line, and the build's own import
     // map is put above the code in this hook. The names are hashed by then; the hint changes nothing

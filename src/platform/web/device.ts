@@ -79,8 +79,8 @@ export function createWebDevice(): DevicePort {
     copy: (text) => navigator.clipboard.writeText(text),
     saveImage: (path, name) => import('./album').then((m) => m.saveWebImage(path, name)),
     previewImages(urls, current) {
-      void Promise.all([import('vant/es/image-preview/index'), import('vant/es/image-preview/style/index.mjs')]).then(
-        ([m]) => m.showImagePreview({ images: urls, startPosition: current, teleport: '#app-column' }),
+      void import('./imagePreview').then((m) =>
+        m.showImagePreview({ images: urls, startPosition: current, teleport: '#app-column' }),
       );
     },
     pickImages: pickWebImages,
