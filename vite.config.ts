@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import type { ComponentResolver } from 'unplugin-vue-components';
+import { largeTextMedia } from './scripts/postcss-large-text.ts';
 import { rpxUnits } from './scripts/postcss-rpx.ts';
 import { standInMiddleware } from './server/vite-plugin.ts';
 import { precompress } from './scripts/precompress.ts';
@@ -105,7 +106,7 @@ export default defineConfig({
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [rpxUnits()] } },
+  css: { postcss: { plugins: [rpxUnits(), largeTextMedia()] } },
   build: {
     target: 'es2020',
     // Pictures stay files: inlined into a script they weigh on its parse and cannot be cached on their own.

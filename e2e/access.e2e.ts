@@ -6,7 +6,8 @@ import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import { routes } from '../src/pages.ts';
 import { SCREEN_QUERIES as QUERIES } from '../src/platform/testing/screenQueries.ts';
-import { CONSUMER, openPhone, signIn, type Page } from './support.ts';
+import { cutTexts } from './cutTexts.ts';
+import { api, CONSUMER, openPhone, paidOrder, signIn, type Page } from './support.ts';
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -76,6 +77,21 @@ function fixedColour(v: { target: string; fg: string; bg: string }): boolean {
   return v.fg === '#ffffff' && FIXED_BARS.includes(v.bg);
 }
 
+/** The screens a user meets most: large text must not cut anything on them. */
+const MAIN = [
+  'index',
+  'indexList',
+  'detail',
+  'qgDetail',
+  'productDetail',
+  'pay2',
+  'myOrder',
+  'orderDetail',
+  'my',
+  'bbs',
+  'articleDetail',
+];
+
 interface Finding {
   screen: string;
   unreachable: string[];
@@ -114,45 +130,65 @@ async function settled(page: Page, path: string, since: number) {
   );
 }
 
+interface Walk {
+  /** The consumer's login the screens open with. */
+  token: string;
+  /** Queries that replace the shared ones, by screen (a real order to show, say). */
+  queries?: Record<string, string>;
+  /** Sets the page up before the app starts. */
+  prepare?: (page: Page) => Promise<void>;
+}
+
+/**
+ * Opens every screen in turn on one page, signed in, without motion (a screen is judged as it
+ * stands, not half slid in), and calls `visit` once each has settled.
+ */
+async function walkScreens({ token, queries = {}, prepare }: Walk, visit: (page: Page, name: string) => Promise<void>) {
+  const { page, context } = await openPhone({ store: { first: '123', token } });
+  await context.addInitScript(instrument);
+  await context.addInitScript(AXE);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await prepare?.(page);
+  await page.reload();
+  // The entry screen opens the home first.
+  await settled(page, 'pages/index/index', -1);
+  for (const name of SCREENS) {
+    const path = `pages/${name}/${name}`;
+    const q = queries[name] ?? QUERIES[name];
+    const query = q ? `?${q}` : '';
+    const hash = `#/${path}${query}`;
+    // A screen already on top (its address showing) is swept as it is: the same address opens nothing.
+    const since = await page.evaluate(
+      ([p, h]) => {
+        if (location.hash !== h) {
+          const now = performance.now();
+          location.hash = h;
+          return now;
+        }
+        return document.querySelector(`.screen-frame--top[data-path="${p}"]`) ? -1 : performance.now();
+      },
+      [path, hash] as const,
+    );
+    await settled(page, path, since).catch(async (err: Error) => {
+      const why = await page.evaluate(() => ({
+        marks: performance.getEntriesByType('mark').map((m) => m.name),
+        inflight: (window as unknown as { __inflight: () => number }).__inflight(),
+        hash: location.hash,
+        frames: [...document.querySelectorAll('.screen-frame')].map(
+          (f) => f.getAttribute('data-path') + (f.classList.contains('screen-frame--top') ? '*' : ''),
+        ),
+      }));
+      throw new Error(`${name} never settled: ${err.message} ${JSON.stringify(why)}`);
+    });
+    await visit(page, name);
+  }
+}
+
 describe('every screen for keyboard and screen reader', () => {
   it('every screen: whatever acts on a tap takes focus, and axe finds nothing serious beyond the fixed colours', async () => {
     const findings: Finding[] = [];
     const token = await signIn(CONSUMER.mobile, CONSUMER.password);
-    const { page, context } = await openPhone({ store: { first: '123', token } });
-    await context.addInitScript(instrument);
-    await context.addInitScript(AXE);
-    // Without motion a screen is judged as it stands, not half faded in.
-    await page.emulateMedia({ reducedMotion: 'reduce' });
-    await page.reload();
-    // The entry screen opens the home first.
-    await settled(page, 'pages/index/index', -1);
-    for (const name of SCREENS) {
-      const path = `pages/${name}/${name}`;
-      const query = QUERIES[name] ? `?${QUERIES[name]}` : '';
-      const hash = `#/${path}${query}`;
-      // A screen already on top (its address showing) is swept as it is: the same address opens nothing.
-      const since = await page.evaluate(
-        ([p, h]) => {
-          if (location.hash !== h) {
-            const now = performance.now();
-            location.hash = h;
-            return now;
-          }
-          return document.querySelector(`.screen-frame--top[data-path="${p}"]`) ? -1 : performance.now();
-        },
-        [path, hash] as const,
-      );
-      await settled(page, path, since).catch(async (err: Error) => {
-        const why = await page.evaluate(() => ({
-          marks: performance.getEntriesByType('mark').map((m) => m.name),
-          inflight: (window as unknown as { __inflight: () => number }).__inflight(),
-          hash: location.hash,
-          frames: [...document.querySelectorAll('.screen-frame')].map(
-            (f) => f.getAttribute('data-path') + (f.classList.contains('screen-frame--top') ? '*' : ''),
-          ),
-        }));
-        throw new Error(`${name} never settled: ${err.message} ${JSON.stringify(why)}`);
-      });
+    await walkScreens({ token }, async (page, name) => {
       const violations = await page.evaluate(async () => {
         const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
         const res = await axe.run(document.querySelector('.screen-frame--top')!, {
@@ -178,7 +214,7 @@ describe('every screen for keyboard and screen reader', () => {
           );
       });
       findings.push({ screen: name, unreachable: await page.evaluate(unreachable, NOT_TARGETS), violations });
-    }
+    });
 
     expect(findings.map((f) => f.screen)).toEqual(SCREENS);
     const unfocusable = findings
@@ -191,5 +227,34 @@ describe('every screen for keyboard and screen reader', () => {
         .map((v) => `${f.screen}: ${v.rule} ${v.target} ${v.fg && `${v.fg} on ${v.bg} ${v.ratio}`} ${v.html}`),
     );
     expect.soft(serious, 'serious or critical axe findings').toEqual([]);
+  }, 240_000);
+
+  it('at double text size, text grows with its rows and buttons: nothing is cut on the main screens', async () => {
+    const cuts: Record<string, string[]> = {};
+    const token = await signIn(CONSUMER.mobile, CONSUMER.password);
+    // The main screens show real records: a product, an order to pay and a paid one.
+    const unpaid = await api('api.attestation.order.submit', { goodsid: 1001, total: 1, token });
+    const queries = {
+      productDetail: 'goodsid=1001',
+      pay2: `orderid=${(unpaid.result.order as { id: number }).id}`,
+      orderDetail: `id=${await paidOrder(token, 1001, CONSUMER.payPassword)}`,
+    };
+    // The browser's own text size setting, doubled: rem doubles, and the app's text with it.
+    const prepare = async (page: Page) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+    };
+    await walkScreens({ token, queries, prepare }, async (page, name) => {
+      const found = await page.evaluate(cutTexts);
+      if (found.length) cuts[name] = found;
+    });
+    // Every screen is counted; the main ones must come out clean.
+    console.log(
+      `cut texts at double size: ${Object.values(cuts).flat().length} on ${Object.keys(cuts).length} screens\n` +
+        Object.entries(cuts)
+          .map(([name, list]) => `  ${name} ${list.length}: ${list.join(' | ')}`)
+          .join('\n'),
+    );
+    expect(Object.fromEntries(Object.entries(cuts).filter(([name]) => MAIN.includes(name)))).toEqual({});
   }, 240_000);
 });
