@@ -21,7 +21,7 @@ afterEach(() => {
 });
 
 describe('preloadTextStyles', () => {
-  it('lays out one hidden line per style, in the build’s rpx expression, and leaves the page as it was', () => {
+  it('lays out one hidden line per style, in the text tokens’ expression, and leaves the page as it was', () => {
     document.body.innerHTML = '<main>screen</main>';
     const seen = watchLayouts();
     preloadTextStyles([
@@ -29,7 +29,7 @@ describe('preloadTextStyles', () => {
       { rpx: 22, weight: 400 },
     ]);
     expect(seen).toEqual([
-      { sizes: ['calc(30 * var(--rpx))', 'calc(22 * var(--rpx))'], weights: ['600', '400'], hidden: 'true' },
+      { sizes: ['calc(30 * var(--rpx-text))', 'calc(22 * var(--rpx-text))'], weights: ['600', '400'], hidden: 'true' },
     ]);
     expect(document.body.innerHTML).toBe('<main>screen</main>');
   });
@@ -54,6 +54,6 @@ describe('preloadTextStyles', () => {
     later[0]();
     wanted = false;
     later[1]();
-    expect(seen.map((s) => s.sizes)).toEqual([['calc(24 * var(--rpx))']]);
+    expect(seen.map((s) => s.sizes)).toEqual([['calc(24 * var(--rpx-text))']]);
   });
 });

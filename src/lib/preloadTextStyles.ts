@@ -15,8 +15,8 @@ export function preloadTextStyles(styles: readonly TextStyle[], doc: Document = 
   box.style.cssText = 'position:absolute;left:0;top:0;visibility:hidden;pointer-events:none';
   for (const { rpx, weight } of styles) {
     const line = doc.createElement('span');
-    // The same expression the build makes of an rpx size, so the browser meets the very same size later.
-    line.style.fontSize = `calc(${rpx} * var(--rpx))`;
+    // The same expression the text tokens make of a size, so the browser meets the very same size later.
+    line.style.fontSize = `calc(${rpx} * var(--rpx-text))`;
     line.style.fontWeight = String(weight);
     line.textContent = '栗舟行 1￥';
     box.appendChild(line);
