@@ -2,7 +2,8 @@
 // meant to be invisible (the style layer, a split screen) can be shown to be so:
 //   npx tsx scripts/screens.ts shoot <out-dir> [--root <checkout>]   build <checkout> (this one by default),
 //                                                                    serve it with its stand-in, shoot each screen
-//   npx tsx scripts/screens.ts compare <dir-a> <dir-b> [--diff <dir>]  count differing pixels per screen
+//   npx tsx scripts/screens.ts compare <dir-a> <dir-b> [--diff <dir>]  count differing pixels per screen,
+//                                                                    apart from those inside its pictures
 // Each screen opens in a fresh phone (signed in as the consumer, the merchant for the store's screens)
 // with the page's clock standing still.
 import { spawn } from 'node:child_process';
@@ -27,9 +28,14 @@ const DOWNLOAD_PAGE = 'http://127.0.0.1/download.html';
 /** How many shots a screen gets to hold still in (a picture still decoding, drawn at a lower quality first). */
 const MAX_TAKES = 6;
 
+/** Where a shot's pictures lie: `<name>.pictures.json` beside `<name>.png`. */
+const picturesOf = (png: string) => png.replace(/\.png$/, '.pictures.json');
+
 /**
  * Shoots until two shots in a row are the same, so a picture the browser is still decoding or
  * redrawing at its full quality is not taken for a change; a screen that never holds still is said.
+ * Beside the shot it keeps the boxes of the pictures in view (CSS pixels), so a comparison can tell
+ * a picture's own pixels (the server sending another size of it) from the screen around it.
  */
 async function stillShot(page: Page, file: string): Promise<void> {
   let last: Buffer | undefined;
@@ -41,6 +47,18 @@ async function stillShot(page: Page, file: string): Promise<void> {
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   }
   writeFileSync(file, last!);
+  const boxes = await page.evaluate(() =>
+    [...document.images]
+      .map((img) => img.getBoundingClientRect())
+      .map((r) => [
+        Math.max(0, r.left),
+        Math.max(0, r.top),
+        Math.min(innerWidth, r.right),
+        Math.min(innerHeight, r.bottom),
+      ])
+      .filter(([l, t, r, b]) => r > l && b > t),
+  );
+  writeFileSync(picturesOf(file), JSON.stringify(boxes));
 }
 
 function browser(): Promise<Browser> {
@@ -209,6 +227,7 @@ async function compare(a: string, b: string, diffDir: string | undefined): Promi
   await page.addInitScript(KEEP_NAMES);
   await page.goto('about:blank');
   let changed = 0;
+  let aroundPictures = 0;
   if (diffDir) mkdirSync(diffDir, { recursive: true });
   for (const file of names) {
     if (!existsSync(join(b, file))) {
@@ -219,10 +238,16 @@ async function compare(a: string, b: string, diffDir: string | undefined): Promi
     const [x, y] = [join(a, file), join(b, file)].map(
       (f) => 'data:image/png;base64,' + readFileSync(f).toString('base64'),
     );
-    // Chromium decodes both pictures. The diff picture shows the two side by side and, third, the
-    // first with each differing pixel painted red; the line names the box the differences lie in.
+    // The pictures' boxes of both shots: a difference inside one is the picture's own.
+    const pictures = [a, b].flatMap((dir) => {
+      const f = picturesOf(join(dir, file));
+      return existsSync(f) ? (JSON.parse(readFileSync(f, 'utf8')) as number[][]) : [];
+    });
+    // Chromium decodes both shots. The diff picture shows the two side by side and, third, the first
+    // with each differing pixel painted: red around the pictures, blue inside one. The line names the
+    // box the red ones lie in.
     const res = await page.evaluate(
-      async ([x, y, cssWidth]) => {
+      async ([x, y, cssWidth, pictures]) => {
         const load = (src: string) =>
           new Promise<HTMLImageElement>((done) => {
             const img = new Image();
@@ -230,7 +255,8 @@ async function compare(a: string, b: string, diffDir: string | undefined): Promi
             img.src = src;
           });
         const [ia, ib] = await Promise.all([load(x), load(y)]);
-        if (ia.width !== ib.width || ia.height !== ib.height) return { differ: -1, box: '', png: '' };
+        if (ia.width !== ib.width || ia.height !== ib.height)
+          return { differ: -1, outside: -1, box: '', png: '', close: '' };
         const pixels = (img: HTMLImageElement) => {
           const c = document.createElement('canvas');
           c.width = img.width;
@@ -242,13 +268,28 @@ async function compare(a: string, b: string, diffDir: string | undefined): Promi
         const pa = pixels(ia);
         const pb = pixels(ib).data;
         const { width, height } = ia;
+        // In CSS pixels of the phone (the shots are at its device scale).
+        const scale = width / cssWidth;
+        const inPicture = new Uint8Array(width * height);
+        // A device pixel more all round: a picture's edge is blended into the pixels beside it.
+        for (const [l, t, r, b] of pictures) {
+          const [x0, x1] = [Math.max(0, Math.floor(l * scale) - 1), Math.min(width, Math.ceil(r * scale) + 1)];
+          for (let py = Math.max(0, Math.floor(t * scale) - 1); py < Math.min(height, Math.ceil(b * scale) + 1); py++)
+            inPicture.fill(1, py * width + x0, py * width + x1);
+        }
         let differ = 0;
+        let outside = 0;
         let [left, top, right, bottom] = [width, height, -1, -1];
         const out = pa.data;
         for (let i = 0; i < out.length; i += 4) {
           if (out[i] === pb[i] && out[i + 1] === pb[i + 1] && out[i + 2] === pb[i + 2] && out[i + 3] === pb[i + 3])
             continue;
           differ++;
+          if (inPicture[i / 4]) {
+            out.set([0, 0, 255, 255], i);
+            continue;
+          }
+          outside++;
           const px = (i / 4) % width;
           const py = Math.floor(i / 4 / width);
           [left, top, right, bottom] = [
@@ -259,7 +300,7 @@ async function compare(a: string, b: string, diffDir: string | undefined): Promi
           ];
           out.set([255, 0, 0, 255], i);
         }
-        if (!differ) return { differ, box: '', png: '' };
+        if (!differ) return { differ, outside, box: '', png: '', close: '' };
         const side = document.createElement('canvas');
         side.width = width * 3;
         side.height = height;
@@ -267,24 +308,46 @@ async function compare(a: string, b: string, diffDir: string | undefined): Promi
         g.drawImage(ia, 0, 0);
         g.drawImage(ib, width, 0);
         g.putImageData(pa, width * 2, 0);
-        // In CSS pixels of the phone (the shots are at its device scale).
-        const scale = width / cssWidth;
         const css = (v: number) => Math.round(v / scale);
-        const box = `x ${css(left)}-${css(right)}, y ${css(top)}-${css(bottom)}`;
-        return { differ, box, png: side.toDataURL('image/png') };
+        const box = outside ? `x ${css(left)}-${css(right)}, y ${css(top)}-${css(bottom)}` : '';
+        // And a close-up of that box, the three beside each other again, to see what moved.
+        let close = '';
+        if (outside) {
+          const pad = Math.round(12 * scale);
+          const [cl, ct] = [Math.max(0, left - pad), Math.max(0, top - pad)];
+          const [cw, ch] = [Math.min(width, right + pad + 1) - cl, Math.min(height, bottom + pad + 1) - ct];
+          const up = document.createElement('canvas');
+          up.width = cw * 3 + 8;
+          up.height = ch;
+          const u = up.getContext('2d')!;
+          for (let k = 0; k < 3; k++) u.drawImage(side, k * width + cl, ct, cw, ch, k * (cw + 4), 0, cw, ch);
+          close = up.toDataURL('image/png');
+        }
+        return { differ, outside, box, png: side.toDataURL('image/png'), close };
       },
-      [x, y, PHONE.viewport.width] as const,
+      [x, y, PHONE.viewport.width, pictures] as const,
     );
     if (res.differ === 0) continue;
     changed++;
-    console.log(`${file}: ${res.differ < 0 ? 'sizes differ' : `${res.differ} pixels differ (${res.box})`}`);
-    if (diffDir && res.png) writeFileSync(join(diffDir, file), Buffer.from(res.png.split(',')[1], 'base64'));
+    if (res.outside !== 0) aroundPictures++;
+    console.log(
+      `${file}: ` +
+        (res.differ < 0
+          ? 'sizes differ'
+          : res.outside
+            ? `${res.differ} pixels differ, ${res.outside} of them outside the pictures (${res.box})`
+            : `${res.differ} pixels differ, all inside the pictures`),
+    );
+    const save = (name: string, url: string) =>
+      diffDir && url && writeFileSync(join(diffDir, name), Buffer.from(url.split(',')[1], 'base64'));
+    save(file, res.png);
+    save(file.replace(/\.png$/, '.close.png'), res.close);
   }
   for (const file of readdirSync(b).filter((f) => f.endsWith('.png') && !names.includes(f))) {
     console.log(`${file}: only in ${b}`);
     changed++;
   }
-  console.log(`${names.length} screens compared, ${changed} differ`);
+  console.log(`${names.length} screens compared, ${changed} differ, ${aroundPictures} of them outside their pictures`);
   await br.close();
   if (changed) process.exitCode = 1;
 }
