@@ -10,8 +10,6 @@ afterEach(() => restore.splice(0).forEach((undo) => undo()));
 describe('first reads', () => {
   it.each([
     ['/pages/qgDetail/qgDetail?isTaocan=true&id=1001&lat=30.66&lng=104.07&merchid=1', 'api.delicacy.goods'],
-    ['/pages/detail/detail?merchid=1&lat=30.66&lng=104.07', 'api.delicacy.shop.details'],
-    ['/pages/productDetail/productDetail?goodsid=1001', 'api.delicacy.goods.dt_two'],
     ['/pages/pay2/pay2?orderid=1', 'api.attestation.order.payment'],
     ['/pages/orderDetail/orderDetail?id=1', 'api.order.index.detail'],
     ['/pages/indexList/indexList?cate=1&lat=30.66&lng=104.07', 'api.delicacy.list'],

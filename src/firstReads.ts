@@ -2,6 +2,8 @@
 // sends it on ready, made from the address alone: the stack sends it while the screen's code
 // loads. An address that lacks a key the screen would fill from its defaults asks nothing early,
 // and a read that no longer matches what its screen sends only costs a second ask, never its data.
+// The product and shop screens are not here: their code comes quickly, and with their record at hand
+// on ready, its first drawing made one longer task that left their largest paint no earlier.
 import type { RouteName, RouteParams } from '@/api';
 import { readEarly } from '@/lib/earlyRead';
 import type { Query } from '@/platform/types';
@@ -19,16 +21,9 @@ type Maker = (q: Query, token: string) => FirstRead | undefined | Promise<FirstR
 const FIRST_READS: Record<string, Maker> = {
   qgDetail: (q, token) =>
     given(q, 'id', 'lat', 'lng') ? ['api.delicacy.goods', { id: q.id, lat: q.lat, lng: q.lng, token }] : undefined,
-  detail: (q, token) =>
-    given(q, 'merchid', 'lat', 'lng')
-      ? ['api.delicacy.shop.details', { merchid: q.merchid, lat: q.lat, lng: q.lng, token }]
-      : undefined,
-  productDetail: (q, token) =>
-    given(q, 'goodsid') ? ['api.delicacy.goods.dt_two', { goodsid: q.goodsid, token }] : undefined,
   pay2: (q, token) =>
     given(q, 'orderid') ? ['api.attestation.order.payment', { orderid: q.orderid, token }] : undefined,
   orderDetail: (q, token) => (given(q, 'id') ? ['api.order.index.detail', { id: q.id, token }] : undefined),
-  // A merchant's list asks another route; a consumer's opens on the tab the address names, or all.
   // The list's rules come with its shared chunk, which the screen's code needs too; a query whose
   // list is cached is not asked for.
   indexList: async (q) => {
@@ -38,6 +33,7 @@ const FIRST_READS: Record<string, Maker> = {
     if (simpleCache.get(CACHE_KEYS.indexCon, { request: list.requestKey(state, 1) })) return undefined;
     return ['api.delicacy.list', list.listParams(state, 1)];
   },
+  // A merchant's list asks another route; a consumer's opens on the tab the address names, or all.
   myOrder: (q, token) => ('merchid' in q ? undefined : ['api.order.index.get_list', { status: q.id ?? '', token }]),
 };
 
