@@ -20,16 +20,25 @@ describe('seed pictures at an asked width', () => {
       [{}, 'image/png', 'png'],
     ] as const;
     for (const [headers, type, format] of cases) {
-      const res = await get('/attachment/goods/bbq.png?w=160', headers);
+      const res = await get('/attachment/subcate/dish.png?w=96', headers);
       expect(res.status).toBe(200);
       expect(res.headers.get('Content-Type')).toBe(type);
       expect(res.headers.get('Vary')).toBe('Accept');
       expect(res.headers.get('Cache-Control')).toBe(CACHE_PICTURE);
       const body = Buffer.from(await res.arrayBuffer());
       const meta = await sharp(body).metadata();
-      expect([meta.format, meta.width, meta.height]).toEqual([format, 160, 160]);
-      expect(body.length).toBeLessThan(original('goods/bbq.png').length);
+      expect([meta.format, meta.width, meta.height]).toEqual([format, 96, 96]);
+      expect(body.length).toBeLessThan(original('subcate/dish.png').length);
     }
+  });
+
+  it('sends the original where the scaled-down PNG would weigh more', async () => {
+    // This tightly packed PNG comes out larger at 240 px than at its own 320.
+    const res = await get('/attachment/goods/hotpot.png?w=240');
+    expect(res.headers.get('Content-Type')).toBe('image/png');
+    expect(Buffer.from(await res.arrayBuffer()).equals(original('goods/hotpot.png'))).toBe(true);
+    const webp = await get('/attachment/goods/hotpot.png?w=240', WEBP);
+    expect((await sharp(Buffer.from(await webp.arrayBuffer())).metadata()).width).toBe(240);
   });
 
   it('never enlarges a picture narrower than the asked width', async () => {

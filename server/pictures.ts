@@ -1,6 +1,6 @@
 // Every picture the stand-in serves under /attachment/: the seeded demo pictures (they belong to the
 // stand-in's data, so the app's build never carries them) and the pictures users upload.
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Context, Hono, Next } from 'hono';
@@ -12,8 +12,10 @@ import { readPicture, UPLOAD_PATH } from './uploads';
 export const PICTURE_PATH = '/attachment/';
 export const SEED_PICTURES = join(dirname(fileURLToPath(import.meta.url)), 'seed', 'attachment');
 
+type Format = 'png' | 'jpeg' | 'webp';
+
 /** The format a resized picture keeps for a browser that takes no WebP. */
-const ORIGINAL_FORMAT: Record<string, 'png' | 'jpeg' | 'webp'> = {
+const ORIGINAL_FORMAT: Record<string, Format> = {
   '.png': 'png',
   '.jpg': 'jpeg',
   '.jpeg': 'jpeg',
@@ -21,20 +23,33 @@ const ORIGINAL_FORMAT: Record<string, 'png' | 'jpeg' | 'webp'> = {
 };
 const WEBP_QUALITY = 80;
 
-/** Each size of each seed picture is resized once, on its first request, and kept for the process. */
-const resized = new Map<string, Promise<Buffer>>();
+interface Copy {
+  body: Buffer;
+  format: Format;
+}
 
-function resize(file: string, key: string, width: number, format: 'png' | 'jpeg' | 'webp'): Promise<Buffer> {
+/** Each size of each seed picture is resized once, on its first request, and kept for the process. */
+const resized = new Map<string, Promise<Copy>>();
+
+/**
+ * The picture at most `width` wide in `format`, or the original where that is no smaller: the seed
+ * PNGs are packed tightly, and a scaled-down PNG (more shades at its edges) can come out larger.
+ */
+function resize(file: string, key: string, width: number, format: Format): Promise<Copy> {
   let out = resized.get(key);
   if (!out) {
     const pipeline = sharp(file).resize({ width, withoutEnlargement: true });
-    out = (
+    const encoded =
       format === 'webp'
         ? pipeline.webp({ quality: WEBP_QUALITY })
         : format === 'jpeg'
           ? pipeline.jpeg({ quality: WEBP_QUALITY, mozjpeg: true })
-          : pipeline.png({ compressionLevel: 9 })
-    ).toBuffer();
+          : pipeline.png({ compressionLevel: 9 });
+    out = Promise.all([encoded.toBuffer(), readFile(file)]).then(([body, original]) =>
+      body.length < original.length
+        ? { body, format }
+        : { body: original, format: ORIGINAL_FORMAT[extname(file).toLowerCase()] },
+    );
     // A failed resize is not kept: the next request tries again.
     out.catch(() => resized.delete(key));
     resized.set(key, out);
@@ -77,10 +92,10 @@ async function sized(c: Context, next: Next) {
   if (asked?.split(',').some((t) => t.trim() === etag || t.trim() === `W/${etag}`)) {
     return c.body(null, 304, headers);
   }
-  const body = await resize(file, `${file}|${version}|${width}|${format}`, width, format);
-  return c.body(new Uint8Array(body), 200, {
+  const copy = await resize(file, `${file}|${version}|${width}|${format}`, width, format);
+  return c.body(new Uint8Array(copy.body), 200, {
     ...headers,
-    'Content-Type': `image/${format}`,
+    'Content-Type': `image/${copy.format}`,
     'X-Content-Type-Options': 'nosniff',
   });
 }
