@@ -13,6 +13,7 @@ describe('first reads', () => {
     ['/pages/pay2/pay2?orderid=1', 'api.attestation.order.payment'],
     ['/pages/orderDetail/orderDetail?id=1', 'api.order.index.detail'],
     ['/pages/indexList/indexList?cate=1&lat=30.66&lng=104.07', 'api.delicacy.list'],
+    ['/pages/bbs/bbs', 'api.sns.posts'],
     ['/pages/myOrder/myOrder', 'api.order.index.get_list'],
     ['/pages/myOrder/myOrder?id=2', 'api.order.index.get_list'],
   ])('%s asks for its record while its code loads, and the screen takes that answer', async (url, route) => {

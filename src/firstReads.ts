@@ -33,6 +33,8 @@ const FIRST_READS: Record<string, Maker> = {
     if (simpleCache.get(CACHE_KEYS.indexCon, { request: list.requestKey(state, 1) })) return undefined;
     return ['api.delicacy.list', list.listParams(state, 1)];
   },
+  // The feed's first category comes with its posts; a feed whose categories are cached shows those.
+  bbs: () => (simpleCache.get(CACHE_KEYS.bbsNav) ? undefined : ['api.sns.posts', { bid: '' }]),
   // A merchant's list asks another route; a consumer's opens on the tab the address names, or all.
   myOrder: (q, token) => ('merchid' in q ? undefined : ['api.order.index.get_list', { status: q.id ?? '', token }]),
 };
