@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { vTap } from '@/lib/tap';
+import { juliFit } from './merchantCard';
 import MerchantCard from './merchantCard.vue';
 
 type Props = InstanceType<typeof MerchantCard>['$props'];
@@ -56,4 +57,17 @@ describe('merchantCard', () => {
     await w.trigger('keydown', { key: 'Enter' });
     expect(w.emitted('open')).toHaveLength(2);
   });
+});
+
+describe('merchant card distance', () => {
+  it.each([
+    [1500, '1.5km'],
+    ['1500', '1.5km'],
+    [1000, '1000m'],
+    ['1000.6', '1000.6m'],
+    [1001, '1.0km'],
+    [20349, '20.3km'],
+    [86, '86m'],
+    [0, '0m'],
+  ])('juliFit(%j) is %s', (dist, text) => expect(juliFit(dist)).toBe(text));
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { holdReplies, networkSwitch, openScreen, type Harness } from '@/platform/testing/harness';
 import { OFFLINE_COPY } from '@/lib/offline';
 import { createStandIn } from '../../../server/app';
-import { cljuli, juliFit, rangeText } from './indexList';
+import { cljuli, rangeText } from './indexList';
 // The screen loads its panels on the first tap; loaded here once, they open as fast as a cached chunk does.
 import './RadiusPanel.vue';
 import './OrderPanel.vue';
@@ -36,17 +36,6 @@ async function search(h: Harness, keyword: string) {
 }
 
 describe('merchant list texts', () => {
-  it.each([
-    [1500, '1.5km'],
-    ['1500', '1.5km'],
-    [1000, '1000m'],
-    ['1000.6', '1000.6m'],
-    [1001, '1.0km'],
-    [20349, '20.3km'],
-    [86, '86m'],
-    [0, '0m'],
-  ])('juliFit(%j) is %s', (dist, text) => expect(juliFit(dist)).toBe(text));
-
   it.each([
     [500, '500m'],
     [1000, '1km'],

@@ -136,13 +136,6 @@ export function requestKey(s: ListState, page: number): string {
   return JSON.stringify(rest);
 }
 
-/** Merchant card distance: above 1000 (whole part) as km with one decimal, else metres as received. */
-export function juliFit(dist: number | string | null | undefined): string {
-  if (dist === null || dist === undefined || dist === '') return '';
-  if (parseInt(String(dist), 10) > 1000) return (Number(dist) / 1000).toFixed(1) + 'km';
-  return dist + 'm';
-}
-
 /** Radius text: from 1000 on as km without rounding, else metres. */
 export function cljuli(metres: number | string): string {
   const n = Number(metres);

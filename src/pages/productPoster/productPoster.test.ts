@@ -53,7 +53,14 @@ const open = (options: OpenOptions) =>
 describe('product poster', () => {
   it('draws the invitation code near the lower left of the background and saves the poster', async () => {
     const h = await open(signedIn());
-    await h.settle(50);
+    // The poster is drawn after the invitation reply and two picture loads: wait for it, not for a time.
+    await vi.waitFor(
+      async () => {
+        await h.settle(10);
+        expect(h.screen().find('.product-poster__pic').exists()).toBe(true);
+      },
+      { timeout: 10_000 },
+    );
     expect(h.lastRequest('api.invite.index.invite')).toMatchObject({ cate: '1' });
     const qr = stub.loaded[1];
     expect(stub.loaded[0]).toBe(BACKGROUND);

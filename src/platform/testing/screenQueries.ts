@@ -24,7 +24,7 @@ export const SCREEN_QUERIES: Record<string, string> = {
   moreMessage: 'isDianjia=1&merchid=1',
   zizhi: 'merchid=1',
   mapShow: 'lat=30.66&lng=104.07&name=' + encodeURIComponent('蜀香小馆'),
-  productPoster: 'czImg=' + encodeURIComponent('/attachment/goods/hotpot.png'),
+  productPoster: 'czImg=' + encodeURIComponent('/attachment/poster/goods.png'),
   orderDetail: 'id=10010',
   sqTuiKuan: 'id=10010',
   tuikDetail: 'id=10010',
