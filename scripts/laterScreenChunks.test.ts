@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { laterScreenGroups, type ModuleFacts } from './laterScreenChunks';
 
-type Spec = Record<string, { imports?: string[]; dyn?: string[]; size?: number; css?: boolean }>;
-const graph = (spec: Spec) =>
+type Modules = Record<string, { imports?: string[]; dyn?: string[]; size?: number; css?: boolean }>;
+const graph = (modules: Modules) =>
   new Map<string, ModuleFacts>(
-    Object.entries(spec).map(([id, m]) => [
+    Object.entries(modules).map(([id, m]) => [
       id,
       { imports: m.imports ?? [], dynamicImports: m.dyn ?? [], size: m.size ?? 100, css: m.css ?? false },
     ]),
@@ -12,7 +12,7 @@ const graph = (spec: Spec) =>
 
 // The deal loads its own chunk and four shared ones, each shared with a different set of screens:
 // five files. Two small ones (s1, s4) differ only by the feed.
-const shops: Spec = {
+const shops: Modules = {
   routes: { dyn: ['deal', 'shop', 'feed', 'news'] },
   deal: { imports: ['s1', 's2', 's3', 's4'], size: 5000 },
   shop: { imports: ['s1', 's4'], size: 5000 },
@@ -24,9 +24,9 @@ const shops: Spec = {
   s4: {},
 };
 const limits = { maxFiles: 4, maxUnused: 1000, maxUnusedShare: 0 };
-const groups = (spec: Spec, options = limits, placed = new Map<string, string>()) =>
+const groups = (modules: Modules, options = limits, placed = new Map<string, string>()) =>
   laterScreenGroups(
-    graph(spec),
+    graph(modules),
     placed,
     () => true,
     options,
@@ -49,7 +49,7 @@ describe('laterScreenGroups', () => {
   it('counts what a joined chunk imports: a screen given it loads that too', () => {
     // Joining s1 and s4 would look cheapest (the shop gets s4, the feed s1), but s4 brings a large
     // library the shop would fetch with it; the deal's s4 and that library are joined instead.
-    const heavy: Spec = {
+    const heavy: Modules = {
       routes: { dyn: ['deal', 'shop', 'feed', 'news', 'sports'] },
       deal: { imports: ['s1', 's4'], size: 5000 },
       shop: { imports: ['s1'], size: 5000 },
@@ -78,7 +78,7 @@ describe('laterScreenGroups', () => {
       ['s1', 'home'],
       ['s4', 'guide-shared'],
     ]);
-    const small: Spec = { ...shops, s2: {}, s3: {} };
+    const small: Modules = { ...shops, s2: {}, s3: {} };
     const names = laterScreenGroups(
       graph(small),
       placed,
