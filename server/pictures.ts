@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { Context, Hono, Next } from 'hono';
 import sharp from 'sharp';
 import { PICTURE_WIDTH_KEY, PICTURE_WIDTHS } from '../src/api/pictures';
-import { CACHE_PICTURE, serveFolder } from './static';
+import { CACHE_PICTURE, fileVersion, matches, serveFolder } from './static';
 import { readPicture, UPLOAD_PATH } from './uploads';
 
 export const PICTURE_PATH = '/attachment/';
@@ -85,13 +85,10 @@ async function sized(c: Context, next: Next) {
   if (!info?.isFile()) return next();
   const webp = acceptsWebp(c.req.header('Accept'));
   const format = webp ? 'webp' : ORIGINAL_FORMAT[extname(file).toLowerCase()];
-  const version = `${info.size.toString(16)}-${Math.trunc(info.mtimeMs).toString(16)}`;
+  const version = fileVersion(info);
   const etag = `"${version}-${width}-${format}"`;
   const headers = { 'Cache-Control': CACHE_PICTURE, ETag: etag, Vary: 'Accept' };
-  const asked = c.req.header('If-None-Match');
-  if (asked?.split(',').some((t) => t.trim() === etag || t.trim() === `W/${etag}`)) {
-    return c.body(null, 304, headers);
-  }
+  if (matches(c.req.header('If-None-Match'), etag)) return c.body(null, 304, headers);
   const copy = await resize(file, `${file}|${version}|${width}|${format}`, width, format);
   return c.body(new Uint8Array(copy.body), 200, {
     ...headers,

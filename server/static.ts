@@ -17,17 +17,23 @@ export const CACHE_REVALIDATE = 'no-cache';
  */
 export const CACHE_PICTURE = 'public, max-age=2592000';
 
+/** A file's version as its size and change time: what its ETags name. */
+export const fileVersion = (s: { size: number; mtimeMs: number }) =>
+  `${s.size.toString(16)}-${Math.trunc(s.mtimeMs).toString(16)}`;
+
 function etagOf(path: string): string | undefined {
   try {
     const s = statSync(path);
-    return s.isFile() ? `W/"${s.size.toString(16)}-${Math.trunc(s.mtimeMs).toString(16)}"` : undefined;
+    return s.isFile() ? `W/"${fileVersion(s)}"` : undefined;
   } catch {
     return undefined;
   }
 }
 
-function matches(header: string | undefined, etag: string): boolean {
-  return !!header && header.split(',').some((t) => t.trim() === etag || t.trim() === '*');
+/** Whether an If-None-Match header names `etag`, strong or weak, or any version. */
+export function matches(header: string | undefined, etag: string): boolean {
+  const bare = etag.replace(/^W\//, '');
+  return !!header && header.split(',').some((t) => [bare, `W/${bare}`, '*'].includes(t.trim()));
 }
 
 /** Serves dist; `fallback` (the app's index.html) answers every other GET path. */
