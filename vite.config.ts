@@ -54,6 +54,17 @@ const home: FirstScreen = {
   pictures: ['src/static/images/ruzhu.webp'],
 };
 
+// The screens a shared link, a message or a reload most often opens at: their code loads with the
+// page, and the personal centre's first banner, its largest paint.
+const linked: FirstScreen[] = [
+  ...['indexList', 'productDetail', 'qgDetail', 'detail', 'pay2', 'myOrder', 'orderDetail', 'bbs'].map((name) => ({
+    path: `pages/${name}/${name}`,
+    module: `src/pages/${name}/${name}.vue`,
+    pictures: [],
+  })),
+  { path: 'pages/my/my', module: 'src/pages/my/my.vue', pictures: ['src/static/images/my-yaoq.webp'] },
+];
+
 /** Stops a build that would ship without the settings its target needs, before anything is written. */
 function refuseUnsetBuilds(): Plugin {
   return {
@@ -76,6 +87,7 @@ const firstScreens = firstScreenPreload({
   entry: entryScreen,
   firstStart: guide,
   returning: home,
+  linked,
   // The stored "first", which the entry screen reads.
   startedKey: STORED_KEY_PREFIX + 'first',
   fontsFrom: 'src/static/css/common.css',
@@ -92,8 +104,9 @@ export default defineConfig({
       screens: { [entryScreen]: 'start', [guide.module]: 'guide', [home.module]: 'home' },
       once: ['guide'],
       routes: 'src/pages.ts',
-      // A few under the budget of 15 each screen's first open is held to: parts it loads on first use come on top.
-      later: { maxFiles: 15, maxUnused: 12 * 1024, maxUnusedShare: 0.1 },
+      // Well under the budget of 15 files: over HTTP/1.1's six connections, each file past six on a cold
+      // start waits a round trip. Parts a screen loads on first use come on top.
+      later: { maxFiles: 6, maxUnused: 12 * 1024, maxUnusedShare: 0.25 },
     }),
     firstScreens,
     installable({ firstScreenFiles: () => firstScreens.api.firstScreenFiles() }),

@@ -84,6 +84,8 @@ describe('the installable app', () => {
     const icons = manifest.icons as { src: string; sizes: string }[];
     expect(icons.map((i) => i.sizes)).toEqual(['192x192', '512x512']);
     for (const icon of icons) expect((await fetch(base() + icon.src)).headers.get('content-type')).toBe('image/png');
+    // The page itself names no manifest: the app links it once loaded, out of the first screen's way.
+    expect(await (await fetch(`${base()}/`)).text()).not.toContain('rel="manifest"');
 
     const { context, page } = await returningPhone();
     try {

@@ -33,6 +33,11 @@ const bundle = Object.fromEntries(
     }),
     chunk('assets/swipe.js', { imports: ['assets/vue.js'], css: ['assets/swipe.css'] }),
     chunk('assets/tools.js'),
+    chunk('assets/deal.js', {
+      facade: 'src/pages/deal/deal.vue',
+      imports: ['assets/tools.js'],
+      css: ['assets/deal.css'],
+    }),
     asset('assets/slide-1.png', 'src/images/slide.png'),
     asset('assets/banner-1.png', 'src/images/banner.png'),
   ].map((f) => [f.fileName, f]),
@@ -43,6 +48,7 @@ function build() {
     entry: 'src/pages/entry/entry.vue',
     firstStart: { path: 'pages/guide/guide', module: 'src/pages/guide/guide.vue', pictures: ['src/images/slide.png'] },
     returning: { path: 'pages/home/home', module: 'src/pages/home/home.vue', pictures: ['src/images/banner.png'] },
+    linked: [{ path: 'pages/deal/deal', module: 'src/pages/deal/deal.vue', pictures: [] }],
     startedKey: 'app:first',
     fontsFrom: 'src/static/css/common.css',
   });
@@ -93,6 +99,12 @@ describe('first-screen preload', () => {
     ['a first start: the entry screen and the guide', '', null, GUIDE],
     ['a later start: the entry screen and the home screen', '', '"123"', ['modulepreload /assets/entry.js', ...HOME]],
     ['an address naming the home screen: that screen only, whatever was stored', '#/pages/home/home?x=1', null, HOME],
+    [
+      'an address naming a linked screen: its code and styles',
+      '#/pages/deal/deal?id=1',
+      '"123"',
+      ['modulepreload /assets/deal.js', 'modulepreload /assets/tools.js', 'preload /assets/deal.css'],
+    ],
     ['an address naming another screen: nothing', '#/pages/other/other', '"123"', []],
     ['an unreadable stored value counts as a first start', '', '{oops', GUIDE],
   ])('%s', (_, hash, stored, expected) => {

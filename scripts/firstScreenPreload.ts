@@ -2,7 +2,8 @@
 // the entry script, instead of one after the other as each import is reached (the entry, then the
 // entry screen, then the screen it opens, then its pictures). A small script in index.html picks the
 // screen the start will show: the one the address names, else the guide on a first start and the
-// home screen after that, as the entry screen decides.
+// home screen after that, as the entry screen decides. An address naming one of the screens people
+// are most often sent to by a link has that screen's code loaded with the page as well.
 import { readFileSync } from 'node:fs';
 import type { Plugin, Rolldown } from 'vite';
 
@@ -25,6 +26,11 @@ export interface PreloadOptions {
   /** Shown on a first start; `returning` afterwards. */
   firstStart: FirstScreen;
   returning: FirstScreen;
+  /**
+   * Screens a shared link, a message or a reload opens at: when the address names one, its code and
+   * its own largest pictures load with the page too (most of theirs come with their records).
+   */
+  linked?: FirstScreen[];
   /** The stored key that says the app has started before, as localStorage holds it. */
   startedKey: string;
   /** The stylesheet that sets the app's text font, as the custom property `--font-text`. */
@@ -163,7 +169,7 @@ export function firstScreenPreload(options: PreloadOptions): FirstScreenPreload 
         if (!entryChunk) return html;
         const loaded = new Set([entryChunk.fileName, ...entryChunk.imports]);
         const screens: Record<string, Files> = {};
-        for (const screen of [options.firstStart, options.returning]) {
+        for (const screen of [...(options.linked ?? []), options.firstStart, options.returning]) {
           const files = filesOf(bundle, screen.module, loaded);
           files.img = screen.pictures.map((p) => pictureOf(bundle, p));
           screens[screen.path] = files;

@@ -6,7 +6,7 @@ import { setPlatform, type Platform } from './platform';
 import type { ScreenStack } from './platform/stack';
 import { bindAddressBar, urlFromHash } from './platform/web/address';
 import { createWebPlatform } from './platform/web';
-import { registerAppWorker } from './platform/web/appWorker';
+import { linkManifest, registerAppWorker } from './platform/web/appWorker';
 import './static/css/common.css';
 
 function mount(platform: Platform & { nav: ScreenStack }): void {
@@ -47,6 +47,13 @@ if (shell?.isNativePlatform?.() === true) {
   // The installable app's worker, once the first screen is in; built apps only (the dev server has
   // hot reload and no worker), never the phone shell.
   if (!import.meta.hot && 'serviceWorker' in navigator) {
-    window.addEventListener('load', () => void registerAppWorker().catch(() => undefined), { once: true });
+    window.addEventListener(
+      'load',
+      () => {
+        linkManifest();
+        void registerAppWorker().catch(() => undefined);
+      },
+      { once: true },
+    );
   }
 }

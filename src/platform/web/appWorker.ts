@@ -2,6 +2,15 @@
 // page of the app is open (the next start); until then the tab screens offer it, and a tap takes it.
 import { offerUpdate } from '@/lib/appUpdate';
 
+/** Names the app's manifest to the browser; the page leaves it out so the first screen loads first. */
+export function linkManifest(doc: Document = document): void {
+  if (doc.querySelector('link[rel="manifest"]')) return;
+  const link = doc.createElement('link');
+  link.rel = 'manifest';
+  link.href = `${import.meta.env.BASE_URL}manifest.webmanifest`;
+  doc.head.append(link);
+}
+
 export async function registerAppWorker(
   container: ServiceWorkerContainer = navigator.serviceWorker,
   reload: () => void = () => location.reload(),
