@@ -90,6 +90,7 @@ describe('the installable app', () => {
     const { context, page } = await returningPhone();
     try {
       await visitHome(page);
+      await page.locator('link[rel="manifest"]').waitFor({ state: 'attached' });
       const cdp = await context.newCDPSession(page);
       const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
         installabilityErrors: { errorId: string }[];

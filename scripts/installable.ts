@@ -16,7 +16,7 @@ export interface InstallableOptions {
 /**
  * The page names no manifest itself: the browser would fetch it and its 192 px icon while the first
  * screen's code and pictures are on their way, two more round trips on a slow link's few connections.
- * The app links it once the page has loaded (`linkManifest`), long before anyone can install.
+ * The app links it a little after the page has loaded (`linkManifest`), long before anyone installs.
  */
 function manifestLinkedLater(): Plugin {
   return {

@@ -9,6 +9,9 @@ import { createWebPlatform } from './platform/web';
 import { linkManifest, registerAppWorker } from './platform/web/appWorker';
 import './static/css/common.css';
 
+/** How long after the page's load the app names its manifest, which nobody needs sooner. */
+const MANIFEST_AFTER_LOAD_MS = 3000;
+
 function mount(platform: Platform & { nav: ScreenStack }): void {
   setPlatform(platform);
   const app = createApp(App, { stack: platform.nav });
@@ -50,7 +53,8 @@ if (shell?.isNativePlatform?.() === true) {
     window.addEventListener(
       'load',
       () => {
-        linkManifest();
+        // The first screen's record and pictures come after the load event; the manifest after them.
+        setTimeout(linkManifest, MANIFEST_AFTER_LOAD_MS);
         void registerAppWorker().catch(() => undefined);
       },
       { once: true },

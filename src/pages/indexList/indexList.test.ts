@@ -122,6 +122,22 @@ describe('merchant list screen', () => {
     });
   });
 
+  it('asks for the category and offer icons once the first logo is in, or failed', async () => {
+    for (const event of ['load', 'error']) {
+      const h = await openScreen(CHENGDU);
+      const icons = () =>
+        h
+          .screen()
+          .findAll('.category-sorts__icon, .merchant-card__offer img')
+          .filter((img) => img.element.tagName === 'IMG');
+      expect(icons().length).toBeGreaterThan(0);
+      expect(icons().map((img) => img.attributes('src'))).toEqual(icons().map(() => undefined));
+      await h.screen().find('.merchant-card__logo img').trigger(event);
+      await h.settle(50);
+      expect(icons().every((img) => /\/attachment\//.test(img.attributes('src') ?? ''))).toBe(true);
+    }
+  });
+
   it('says it is loading, not that no merchant is coming, while the first reply is out', async () => {
     const standIn = createStandIn({ log: () => {} });
     const list = holdReplies(standIn, (q) => q.get('r') === 'api.delicacy.list');

@@ -110,10 +110,15 @@ describe('deal detail layouts', () => {
     expect(h.top().query).toEqual({ isTaocan: 'false', goodsid: '1002' });
   });
 
-  it('reviews, rules, the merchant box and other merchants', async () => {
+  it("reviews, rules, the merchant box and other merchants, after the package's picture", async () => {
     const standIn = createStandIn({ log: () => {} });
     for (const m of standIn.store.merchants) m.open = m.id === 1;
     const h = await deal('id=1001&lat=30.66&lng=104.07&merchid=1', { standIn });
+    // The reviews and other merchants, with their pictures, come in the frame after the package's picture.
+    expect(h.screen().find('.review-list__item').exists()).toBe(false);
+    expect(h.screen().find('.merchant-card--nearby').exists()).toBe(false);
+    await h.screen().find('.deal__thumb').trigger('load');
+    await h.settle(50);
     const first = h.screen().find('.review-list__item');
     expect(first.find('.review-list__date').text()).toMatch(/^\d{4}-\d{2}-\d{1,2}$/);
     expect(first.findAll('.mythumb__pic')).toHaveLength(3);
