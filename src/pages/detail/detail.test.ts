@@ -75,6 +75,24 @@ describe('shop detail', () => {
     expect(h.top()).toEqual({ path: 'pages/productDetail/productDetail', query: { goodsid: '1001' } });
   });
 
+  it("asks for the other slides and the shelf's pictures once the first slide is in", async () => {
+    const h = await shop('merchid=1&lat=30.66&lng=104.07');
+    const srcs = (sel: string) =>
+      h
+        .screen()
+        .findAll(sel)
+        .map((img) => img.attributes('src'));
+    const [first, ...others] = srcs('img.shop__pic');
+    expect(first).toMatch(/\/attachment\/.+\?w=750$/);
+    expect([...others, ...srcs('.shop__thumb')]).toEqual([...others, ...srcs('.shop__thumb')].map(() => undefined));
+    expect(srcs('.shop__thumb').length).toBeGreaterThan(0);
+    await h.screen().find('img.shop__pic').trigger('load');
+    await h.settle(50);
+    expect([...srcs('img.shop__pic'), ...srcs('.shop__thumb')].every((src) => src?.includes('/attachment/'))).toBe(
+      true,
+    );
+  });
+
   it('a closed shop says 休息中： before its hours; without a position the request sends empty lat and lng', async () => {
     const h = await shop('merchid=5');
     expect(text(h, '.shop__hours')).toContain('休息中：');
