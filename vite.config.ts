@@ -12,6 +12,10 @@ import { firstScreenPreload, type FirstScreen } from './scripts/firstScreenPrelo
 import { firstScreenChunks } from './scripts/firstScreenChunks.ts';
 import { loadingFirst } from './scripts/loadingFirst.ts';
 import { STORED_KEY_PREFIX } from './src/platform/types.ts';
+import { PAGE_READ_GLOBAL, PAGE_READS } from './src/pageReads.ts';
+import { API_PATH_DEFAULT, pick } from './src/settingDefaults.ts';
+import { KEYS } from './src/lib/storageKeys.ts';
+import { REQUEST_TIMEOUT } from './src/platform/web/http.ts';
 import { buildRefusal, buildTargetOf } from './scripts/buildTarget.ts';
 import { installable } from './scripts/installable.ts';
 
@@ -88,6 +92,14 @@ const firstScreens = firstScreenPreload({
   firstStart: guide,
   returning: home,
   linked,
+  reads: {
+    byPath: Object.fromEntries(Object.entries(PAGE_READS).map(([name, read]) => [`pages/${name}/${name}`, read])),
+    // As the app's settings make it.
+    apiBase: (env) => pick(env.VITE_API_HOST, '') + pick(env.VITE_API_PATH, API_PATH_DEFAULT),
+    tokenKey: STORED_KEY_PREFIX + KEYS.token,
+    global: PAGE_READ_GLOBAL,
+    timeoutMs: REQUEST_TIMEOUT,
+  },
   // The stored "first", which the entry screen reads.
   startedKey: STORED_KEY_PREFIX + 'first',
   fontsFrom: 'src/static/css/common.css',

@@ -77,6 +77,14 @@ describe('shops and deals', () => {
     await expect.poll(() => top(page).locator('.deal__one').innerText()).toBe('蜀香小馆 招牌双人套餐');
     await expect.poll(() => top(page).locator('.deal__bar-zk').innerText()).toBe('7.5折');
     expect(await top(page).locator('.deal__member button').allInnerTexts()).toEqual(['分享赚￥6.40', '自购省￥6.40']);
+    // The page asked for the deal itself before the app's code was in, and the app did not ask again.
+    const reads = await page.evaluate(() => {
+      const all = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const deal = all.filter((e) => e.name.includes('r=api.delicacy.goods&'));
+      const entry = all.find((e) => /\/assets\/index-[\w-]+\.js$/.test(e.name));
+      return { count: deal.length, beforeCode: !!entry && deal[0].startTime < entry.responseEnd };
+    });
+    expect(reads).toEqual({ count: 1, beforeCode: true });
     await shot(page, 'shops-deal-package');
     await top(page).locator('.review-list__item').first().scrollIntoViewIfNeeded();
     await shot(page, 'shops-deal-package-reviews');

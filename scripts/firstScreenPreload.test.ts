@@ -49,9 +49,17 @@ function build() {
     firstStart: { path: 'pages/guide/guide', module: 'src/pages/guide/guide.vue', pictures: ['src/images/slide.png'] },
     returning: { path: 'pages/home/home', module: 'src/pages/home/home.vue', pictures: ['src/images/banner.png'] },
     linked: [{ path: 'pages/deal/deal', module: 'src/pages/deal/deal.vue', pictures: [] }],
+    reads: {
+      byPath: { 'pages/deal/deal': { route: 'api.deal', keys: ['id', 'lat'] } },
+      apiBase: (env) => (env.VITE_API_HOST ?? '') + '/api?r=',
+      tokenKey: 'app:token',
+      global: '__read',
+      timeoutMs: 6000,
+    },
     startedKey: 'app:first',
     fontsFrom: 'src/static/css/common.css',
   });
+  (plugin.configResolved as (config: object) => void)({ base: '/', env: {} });
   const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: object) => string };
   const html = '<head><title>t</title><script type="module" src="/assets/main.js"></script></head>';
   return hook.handler(html, { bundle });
@@ -119,6 +127,33 @@ describe('first-screen preload', () => {
     expect(laidOut).toHaveBeenCalledOnce();
     laidOut.mockRestore();
     expect(document.documentElement.querySelector('input')).toBeNull();
+  });
+
+  it.each([
+    [
+      'all its keys given, decoded as the app does',
+      '#/pages/deal/deal?lat=30.6%2B&id=7&x=1',
+      '"t 1"',
+      '/api?r=api.deal&id=7&lat=30.6%2B&token=t%201',
+    ],
+    ['without a login: an empty token', '#/pages/deal/deal?id=7&lat=3', null, '/api?r=api.deal&id=7&lat=3&token='],
+    ['a key missing or empty: nothing', '#/pages/deal/deal?id=7&lat=', '"t"', null],
+    ['a screen without a read: nothing', '#/pages/home/home?id=7&lat=3', '"t"', null],
+  ])("the linked screen's first read goes out from the page: %s", async (_, hash, token, asked) => {
+    window.location.hash = hash;
+    if (token !== null) localStorage.setItem('app:token', token);
+    const fetched = vi.fn((_url: string) => Promise.resolve({ text: () => Promise.resolve('{"status":1}') }));
+    vi.stubGlobal('fetch', fetched);
+    try {
+      preloads(build());
+      expect(fetched.mock.calls.map(([url]) => url)).toEqual(asked ? [asked] : []);
+      const left = (window as unknown as { __read?: { route: string; reply: Promise<string> } }).__read;
+      if (asked) expect([left?.route, await left?.reply]).toEqual(['api.deal', '{"status":1}']);
+      else expect(left).toBeUndefined();
+    } finally {
+      vi.unstubAllGlobals();
+      delete (window as unknown as { __read?: unknown }).__read;
+    }
   });
 
   it('stops the build when a named screen or picture is missing from it', () => {

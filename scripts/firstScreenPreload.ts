@@ -6,6 +6,7 @@
 // are most often sent to by a link has that screen's code loaded with the page as well.
 import { readFileSync } from 'node:fs';
 import type { Plugin, Rolldown } from 'vite';
+import type { PageRead } from '../src/pageReads.ts';
 
 type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
@@ -31,10 +32,25 @@ export interface PreloadOptions {
    * its own largest pictures load with the page too (most of theirs come with their records).
    */
   linked?: FirstScreen[];
+  /** The first reads the page sends itself when the address names their screen. */
+  reads?: PageReadOptions;
   /** The stored key that says the app has started before, as localStorage holds it. */
   startedKey: string;
   /** The stylesheet that sets the app's text font, as the custom property `--font-text`. */
   fontsFrom: string;
+}
+
+export interface PageReadOptions {
+  /** Screen path → its read. */
+  byPath: Record<string, PageRead>;
+  /** The address of the server's routes up to the route name, from the build's settings. */
+  apiBase: (env: Record<string, string>) => string;
+  /** The stored login token's key, as localStorage holds it. */
+  tokenKey: string;
+  /** The global the read is left in, for the app to take. */
+  global: string;
+  /** After this long without an answer the read gives up, and the screen asks for itself. */
+  timeoutMs: number;
 }
 
 interface Files {
@@ -91,6 +107,52 @@ function pictureOf(bundle: OutputBundle, source: string): string {
   return asset.fileName;
 }
 
+/**
+ * The part of the inline script that sends the linked screen's first read: its keys from the
+ * address, decoded as the app decodes them, and the stored token. Only in a browser: the phone's
+ * shell sends its requests its own way.
+ */
+function readScript(reads: PageReadOptions, apiBase: string) {
+  return `  var reads = ${JSON.stringify(reads.byPath)};
+  var read = linked && reads[linked];
+  if (read && window.fetch && !window.Capacitor) (function () {
+    function decode(text) {
+      try { return decodeURIComponent(text.replace(/\\+/g, '%20')); } catch (e) { return text; }
+    }
+    var query = {};
+    var at = hash.indexOf('?');
+    var pairs = at < 0 ? [] : hash.slice(at + 1).split('&');
+    for (var i = 0; i < pairs.length; i++) {
+      if (!pairs[i]) continue;
+      var eq = pairs[i].indexOf('=');
+      query[decode(eq < 0 ? pairs[i] : pairs[i].slice(0, eq))] = eq < 0 ? '' : decode(pairs[i].slice(eq + 1));
+    }
+    var params = {};
+    for (i = 0; i < read.keys.length; i++) {
+      var value = query[read.keys[i]];
+      if (value === undefined || value === '') return;
+      params[read.keys[i]] = value;
+    }
+    var token = '';
+    try { token = JSON.parse(localStorage.getItem(${JSON.stringify(reads.tokenKey)})) || ''; } catch (e) {}
+    params.token = String(token);
+    var sent = [];
+    for (var k in params) sent.push(encodeURIComponent(k) + '=' + encodeURIComponent(params[k]));
+    var stop = window.AbortController ? new AbortController() : null;
+    var timer = setTimeout(function () { if (stop) stop.abort(); }, ${reads.timeoutMs});
+    window[${JSON.stringify(reads.global)}] = {
+      route: read.route,
+      params: params,
+      at: Date.now(),
+      reply: fetch(${JSON.stringify(apiBase)} + read.route + '&' + sent.join('&'), {
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        signal: stop ? stop.signal : undefined
+      }).then(function (res) { clearTimeout(timer); return res.text(); })
+    };
+  })();
+`;
+}
+
 /** The inline script: plain ES5, it runs before anything else on the page. */
 function script(
   base: string,
@@ -98,6 +160,7 @@ function script(
   entry: Files,
   options: PreloadOptions,
   fontFamily: string,
+  apiBase: string,
 ) {
   const url = (f: string) => base + f;
   const table = Object.fromEntries(
@@ -109,7 +172,7 @@ function script(
   var entry = ${JSON.stringify(entryFiles)};
   var hash = location.hash;
   var linked = hash.indexOf('#/pages/') === 0 ? hash.slice(2).split('?')[0] : '';
-  var started = null;
+${options.reads ? readScript(options.reads, apiBase) : ''}  var started = null;
   try { started = JSON.parse(localStorage.getItem(${JSON.stringify(options.startedKey)})); } catch (e) {}
   var lists = linked ? [screens[linked]] : [entry, screens[started ? ${JSON.stringify(options.returning.path)} : ${JSON.stringify(options.firstStart.path)}]];
   var seen = {};
@@ -152,6 +215,7 @@ export type FirstScreenPreload = Plugin & { api: { firstScreenFiles(): string[] 
 
 export function firstScreenPreload(options: PreloadOptions): FirstScreenPreload {
   let base = '/';
+  let apiBase = '';
   let firstScreenFiles: string[] = [];
   return {
     name: 'first-screen-preload',
@@ -159,6 +223,7 @@ export function firstScreenPreload(options: PreloadOptions): FirstScreenPreload 
     apply: 'build',
     configResolved(config) {
       base = config.base;
+      apiBase = options.reads?.apiBase(config.env as Record<string, string>) ?? '';
     },
     transformIndexHtml: {
       order: 'post',
@@ -182,7 +247,7 @@ export function firstScreenPreload(options: PreloadOptions): FirstScreenPreload 
         ]);
         const font = /--font-text:\s*([^;}]+)/.exec(readFileSync(options.fontsFrom, 'utf8'))?.[1]?.trim();
         if (!font) throw new Error(`first-screen preload: no --font-text in ${options.fontsFrom}`);
-        const code = script(base, screens, entry, options, font);
+        const code = script(base, screens, entry, options, font, apiBase);
         // Before the entry script's tag: the parser runs it at once, without waiting for a stylesheet.
         const at = html.indexOf('<script type="module"');
         if (at < 0) throw new Error('first-screen preload: no entry script in index.html');

@@ -6,6 +6,7 @@
 // on ready, its first drawing made one longer task that left their largest paint no earlier.
 import type { RouteName, RouteParams } from '@/api';
 import { readEarly } from '@/lib/earlyRead';
+import { PAGE_READS, type PageRead } from '@/pageReads';
 import type { Query } from '@/platform/types';
 import { simpleCache } from '@/lib/simpleCache';
 import { CACHE_KEYS, KEYS } from '@/lib/storageKeys';
@@ -18,12 +19,16 @@ const given = (q: Query, ...keys: string[]) => keys.every((k) => q[k] !== undefi
 
 type Maker = (q: Query, token: string) => FirstRead | undefined | Promise<FirstRead | undefined>;
 
+/** A read made from the address's keys of the same names, with the login token. */
+const fromKeys =
+  ({ route, keys }: PageRead): Maker =>
+  (q, token) =>
+    given(q, ...keys)
+      ? ([route, { ...Object.fromEntries(keys.map((k) => [k, q[k]])), token }] as unknown as FirstRead)
+      : undefined;
+
 const FIRST_READS: Record<string, Maker> = {
-  qgDetail: (q, token) =>
-    given(q, 'id', 'lat', 'lng') ? ['api.delicacy.goods', { id: q.id, lat: q.lat, lng: q.lng, token }] : undefined,
-  pay2: (q, token) =>
-    given(q, 'orderid') ? ['api.attestation.order.payment', { orderid: q.orderid, token }] : undefined,
-  orderDetail: (q, token) => (given(q, 'id') ? ['api.order.index.detail', { id: q.id, token }] : undefined),
+  ...Object.fromEntries(Object.entries(PAGE_READS).map(([name, read]) => [name, fromKeys(read)])),
   // The list's rules come with its shared chunk, which the screen's code needs too; a query whose
   // list is cached is not asked for.
   indexList: async (q) => {

@@ -7,6 +7,7 @@ import type { ScreenStack } from './platform/stack';
 import { bindAddressBar, urlFromHash } from './platform/web/address';
 import { createWebPlatform } from './platform/web';
 import { linkManifest, registerAppWorker } from './platform/web/appWorker';
+import { adoptPageRead } from './lib/earlyRead';
 import './static/css/common.css';
 
 /** How long after the page's load the app names its manifest, which nobody needs sooner. */
@@ -38,6 +39,8 @@ if (shell?.isNativePlatform?.() === true) {
       return failure.then((f) => f.showStartFailed(err));
     });
 } else {
+  // The page may have asked for the linked screen's record already.
+  adoptPageRead();
   const platform = createWebPlatform();
   mount(platform);
   bindAddressBar(platform.nav);

@@ -1,6 +1,6 @@
 // Build-time settings. Every address and key the app uses comes from here;
 // the defaults point at the stand-in back end served on the same origin.
-import { pick, SHARED_DEFAULTS } from './settingDefaults';
+import { API_PATH_DEFAULT, pick, SHARED_DEFAULTS } from './settingDefaults';
 
 const env = import.meta.env;
 /** Scheme and host of the server; empty means the page's own origin. */
@@ -12,7 +12,7 @@ export const settings = {
   versionCode: 121,
   apiHost,
   /** Fixed path and query; the route name is appended after "r=". */
-  apiPath: pick(env.VITE_API_PATH, '/app/index.php?i=1&c=entry&m=shop&do=mobile&r='),
+  apiPath: pick(env.VITE_API_PATH, API_PATH_DEFAULT),
   /** Openid cipher shared with the server: 16 Latin-1 characters each. */
   openidKey: pick(env.VITE_OPENID_KEY, SHARED_DEFAULTS.openidKey),
   openidIv: pick(env.VITE_OPENID_IV, SHARED_DEFAULTS.openidIv),

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '@/platform';
 import { createTestPlatform, type TestPlatform } from '@/platform/testing';
 import { myRequest } from '@/static/js/tools';
-import { EARLY_READ_MS, readEarly, takeEarly } from './earlyRead';
+import { PAGE_READ_GLOBAL } from '@/pageReads';
+import { adoptPageRead, EARLY_READ_MS, readEarly, takeEarly } from './earlyRead';
 
 const ROUTE = 'api.delicacy.goods';
 const params = { id: '1001', lat: '30.66', lng: '104.07', token: '' };
@@ -30,6 +31,22 @@ describe('early reads', () => {
     const reply = await myRequest(ROUTE, params);
     expect(reply.status).toBe(1);
     expect(asked()).toBe(1);
+  });
+
+  it("takes the page's own read once, and neither the stack nor the screen asks again", async () => {
+    const page = globalThis as unknown as Record<string, unknown>;
+    const result = { message: '', goods: 1 };
+    page[PAGE_READ_GLOBAL] = {
+      route: ROUTE,
+      params,
+      at: Date.now(),
+      reply: Promise.resolve(JSON.stringify({ status: 1, result })),
+    };
+    adoptPageRead();
+    expect(PAGE_READ_GLOBAL in page).toBe(false);
+    readEarly(ROUTE, params, () => myRequest(ROUTE, params));
+    expect(await myRequest(ROUTE, params)).toEqual({ status: 1, result });
+    expect(asked()).toBe(0);
   });
 
   it('an early read that got no answer leaves the screen to ask for itself', async () => {

@@ -17,7 +17,7 @@ function withQuery(url: string, qs: string): string {
 }
 
 /** Parsed JSON of the answer; a body that is not JSON is handed over as text. */
-function parseBody(text: string): unknown {
+export function parseBody(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch {
