@@ -3,7 +3,8 @@ import { holdReplies, networkSwitch, openScreen, type Harness } from '@/platform
 import { OFFLINE_COPY } from '@/lib/offline';
 import { createStandIn } from '../../../server/app';
 import { cljuli, rangeText } from './indexList';
-// The screen loads its panels on the first tap; loaded here once, they open as fast as a cached chunk does.
+// The screen loads its sheet and panels on the first tap; loaded here once, they open as fast as a cached chunk does.
+import '@/components/modalPopup/modalPopup.vue';
 import './RadiusPanel.vue';
 import './OrderPanel.vue';
 import './FilterPanel.vue';
