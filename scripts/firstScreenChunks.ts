@@ -24,6 +24,11 @@ export interface FirstScreenChunksOptions {
 }
 
 const CSS = /\.css(\?.*)?$/;
+/**
+ * The components' export helper: a few dozen bytes that nearly every screen imports. Left to the
+ * bundler it is a file of its own (first and later screens share it), a round trip on every start.
+ */
+const HELPERS = /^\0plugin-vue:export-helper$/;
 
 /** Every module `from` reaches through static imports, itself included. */
 function reached(from: string, importsOf: ImportsOf): Set<string> {
@@ -116,7 +121,7 @@ export function firstScreenChunks(options: FirstScreenChunksOptions): Plugin {
                 groups: [
                   {
                     debugName: 'first screens',
-                    name: (id) => groups.get(id) ?? later.get(id) ?? null,
+                    name: (id) => (HELPERS.test(id) ? 'index' : (groups.get(id) ?? later.get(id) ?? null)),
                     // Each group already holds everything its screens reach beyond the entry; pulling
                     // in dependencies would move the entry's own modules out of it.
                     includeDependenciesRecursively: false,
