@@ -315,6 +315,8 @@ async function installability(chromium: string, baseURL: string): Promise<{ erro
     await page.reload();
     await page.waitForFunction(() => performance.getEntriesByName('screen-ready:pages/index/index', 'mark').length > 0);
     const controlled = await page.evaluate(() => !!navigator.serviceWorker.controller);
+    // The app names its manifest a few seconds after the page's load.
+    await page.locator('link[rel="manifest"]').waitFor({ state: 'attached' });
     const cdp = await context.newCDPSession(page);
     const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
       installabilityErrors: { errorId: string }[];
