@@ -4,9 +4,7 @@
 // and nothing that is sent to the server is ever stored to be sent later.
 import type { Plugin, PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-
-export const WORKER_FILE = 'sw.js';
-export const MANIFEST_FILE = 'manifest.webmanifest';
+import { MANIFEST_FILE, WORKER_FILE } from '../src/platform/web/appFiles.ts';
 
 export interface InstallableOptions {
   /** The files the first screens need (from the first-screen plugin), known once the bundle is written. */

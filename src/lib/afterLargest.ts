@@ -13,6 +13,8 @@ export interface AfterLargest {
   lower: Readonly<Ref<boolean>>;
   /** The largest picture loaded or failed, or the screen shows none. */
   done: () => void;
+  /** For the largest picture's element (`v-on`): its load and its error call `done`. */
+  listeners: { load: () => void; error: () => void };
 }
 
 export function useAfterLargest(waitMs = LARGEST_WAIT_MS): AfterLargest {
@@ -30,5 +32,5 @@ export function useAfterLargest(waitMs = LARGEST_WAIT_MS): AfterLargest {
     clearTimeout(timer);
     cancelPaint?.();
   });
-  return { lower: readonly(lower), done };
+  return { lower: readonly(lower), done, listeners: { load: done, error: done } };
 }

@@ -175,6 +175,23 @@ describe('personal centre', () => {
     expect(h.top()).toEqual({ path, query });
   });
 
+  it.each(['load', 'error'])(
+    'the second banner is asked for once the first is drawn (first banner: %s)',
+    async (event) => {
+      const { standIn, token } = consumer(DEMO.merchant.mobile);
+      const h = await openScreen('/pages/my/my', { standIn, store: { ...cached(token, { merchid: '12' }), token } });
+      const srcs = () =>
+        h
+          .screen()
+          .findAll('.my-banners__pic')
+          .map((img) => img.attributes('src'));
+      expect(srcs()).toEqual([expect.stringContaining('my-yaoq'), undefined]);
+      await h.screen().find('.my-banners__pic').trigger(event);
+      await h.settle(50);
+      expect(srcs()).toEqual([expect.stringContaining('my-yaoq'), expect.stringContaining('my-yaoq02')]);
+    },
+  );
+
   it('the tab bar shows "我的" as current; a merchant-less member is offered 商家入驻', async () => {
     const { standIn, token } = consumer();
     const h = await openScreen('/pages/my/my', { standIn, store: { ...cached(token, { merchid: '0' }), token } });

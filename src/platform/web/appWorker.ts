@@ -1,13 +1,14 @@
 // The service worker of the installable H5 app. The browser swaps in a new version by itself once no
 // page of the app is open (the next start); until then the tab screens offer it, and a tap takes it.
 import { offerUpdate } from '@/lib/appUpdate';
+import { MANIFEST_FILE, WORKER_FILE } from './appFiles';
 
 /** Names the app's manifest to the browser; the page leaves it out so the first screen loads first. */
 export function linkManifest(doc: Document = document): void {
   if (doc.querySelector('link[rel="manifest"]')) return;
   const link = doc.createElement('link');
   link.rel = 'manifest';
-  link.href = `${import.meta.env.BASE_URL}manifest.webmanifest`;
+  link.href = import.meta.env.BASE_URL + MANIFEST_FILE;
   doc.head.append(link);
 }
 
@@ -15,7 +16,7 @@ export async function registerAppWorker(
   container: ServiceWorkerContainer = navigator.serviceWorker,
   reload: () => void = () => location.reload(),
 ): Promise<void> {
-  const reg = await container.register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL });
+  const reg = await container.register(import.meta.env.BASE_URL + WORKER_FILE, { scope: import.meta.env.BASE_URL });
   const offer = (worker: ServiceWorker) =>
     offerUpdate(() => {
       container.addEventListener('controllerchange', () => reload(), { once: true });
